@@ -1,0 +1,16 @@
+/** Unit and component tests of the app (the local backend has its own config). */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['./test/setup-env.js'],
+  setupFilesAfterEnv: ['./test/setup-after-env.ts'],
+  testTimeout: 60000,
+  testPathIgnorePatterns: ['/node_modules/', '/local-backend/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|standard-navigation|lucide-react-native|@supabase|@tanstack|zustand|@tauri-apps))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+};
