@@ -1,0 +1,2 @@
+// Type-checking entry; the bundlers pick kv-store.native.ts or kv-store.web.ts.
+export * from './kv-store.native';
