@@ -1,5 +1,1 @@
-import { Text } from 'react-native';
-
-export default function Index() {
-  return <Text>Start</Text>;
-}
+export { Index as default } from '@/foundation/app/start-screens';

@@ -1,5 +1,68 @@
+import { Inter_400Regular, Inter_500Medium, Inter_600SemiBold } from '@expo-google-fonts/inter';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DesktopUpdateChecker, useDesktopDeepLinks } from '@/foundation/desktop';
+import { persistOptions, queryClient } from '@/foundation/query';
+import { SessionProvider } from '@/foundation/session';
+import { ToastProvider } from '@/ui';
+
+import { AppErrorBoundary } from './error-boundary';
+import { applyGlobalFontFamily } from './global-font';
+import { OfflineBanner } from './offline-banner';
+import { ThemeProvider } from './theme-provider';
+
+export const interFonts = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold };
+
+/** How long the start waits for the faces before it goes on with the system font. */
+const FONT_WAIT_MS = 8000;
+
+function useInterFonts(): boolean {
+  const [loaded, error] = useFonts(interFonts);
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    if (loaded || error) return;
+    const timer = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [loaded, error]);
+  useEffect(() => {
+    if (error) console.warn('[Fonts] Inter konnte nicht geladen werden:', error);
+  }, [error]);
+  // A face that fails to load must not leave the start on the blank view.
+  return loaded || !!error || gaveUp;
+}
 
 export function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  useDesktopDeepLinks();
+  const ready = useInterFonts();
+
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  applyGlobalFontFamily();
+
+  return (
+    <AppErrorBoundary>
+      <SafeAreaProvider>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <SessionProvider>
+            <ThemeProvider>
+              <ToastProvider>
+                <OfflineBanner />
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="index" />
+                  <Stack.Screen name="(auth)" />
+                  <Stack.Screen name="(app)" />
+                  <Stack.Screen name="+not-found" />
+                </Stack>
+                <DesktopUpdateChecker />
+              </ToastProvider>
+            </ThemeProvider>
+          </SessionProvider>
+        </PersistQueryClientProvider>
+      </SafeAreaProvider>
+    </AppErrorBoundary>
+  );
 }

@@ -1,0 +1,5 @@
+export { supabase } from './client';
+export { env } from './env';
+export type { Env } from './env';
+export { offlineGuardedFetch } from './offline-fetch';
+export { OFFLINE_ERROR_MESSAGE, getIsOnline, useOnlineStatus } from './online';

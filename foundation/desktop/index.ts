@@ -1,0 +1,2 @@
+export { useDesktopDeepLinks } from './deep-links';
+export { DesktopUpdateChecker } from './update-checker';

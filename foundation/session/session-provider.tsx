@@ -1,0 +1,62 @@
+import type { Session } from '@supabase/supabase-js';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { supabase } from '@/foundation/backend/client';
+
+export type AuthSession = Session;
+
+export type SessionState = {
+  session: AuthSession | null;
+  isLoading: boolean;
+};
+
+const SessionContext = createContext<SessionState | null>(null);
+
+/** The provider's engine: the stored session, then every auth state change; whichever arrives later wins. */
+export function useSession(): SessionState {
+  const [state, setState] = useState<SessionState>({ session: null, isLoading: true });
+
+  useEffect(() => {
+    let mounted = true;
+
+    supabase.auth
+      .getSession()
+      .then(({ data }) => {
+        if (mounted) setState({ session: data.session ?? null, isLoading: false });
+      })
+      .catch(() => {
+        if (mounted) setState({ session: null, isLoading: false });
+      });
+
+    const { data: authSub } = supabase.auth.onAuthStateChange((_event, session) => {
+      if (mounted) setState({ session: session ?? null, isLoading: false });
+    });
+
+    // Back in the foreground: ask the server who is signed in. A change reaches us through the events above.
+    const appStateSub = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void supabase.auth.getUser().catch(() => undefined);
+    });
+
+    return () => {
+      mounted = false;
+      authSub.subscription.unsubscribe();
+      appStateSub.remove();
+    };
+  }, []);
+
+  return state;
+}
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const state = useSession();
+  return <SessionContext.Provider value={state}>{children}</SessionContext.Provider>;
+}
+
+export function useAuthSession(): SessionState {
+  const value = useContext(SessionContext);
+  if (!value) {
+    throw new Error('useAuthSession muss innerhalb von <SessionProvider> verwendet werden.');
+  }
+  return value;
+}
