@@ -1,0 +1,73 @@
+/**
+ * Local-time building blocks. Every day computation goes through the device's time zone with
+ * calendar arithmetic (set the fields, let Date carry), so a day keeps its clock time across a
+ * change of daylight-saving time. Years below 100 are taken literally (no 19xx mapping).
+ */
+
+/** True for a Date that holds a point in time (not "Invalid Date"). */
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/**
+ * The local date-time of the given fields; out-of-range fields carry into the next unit
+ * (day 32, hour 24, ...). `monthIndex` counts from 0.
+ */
+export function localDateTime(year: number, monthIndex: number, day: number, hours = 0, minutes = 0): Date {
+  const date = new Date(2000, 0, 1, 12, 0, 0, 0);
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hours, minutes, 0, 0);
+  return date;
+}
+
+/** 00:00:00.000 local of the day of `date`. */
+export function startOfDay(date: Date): Date {
+  return localDateTime(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The local day of `date` moved by `days` calendar days, at the given clock time. */
+export function dayAt(date: Date, days: number, hours: number, minutes = 0): Date {
+  return localDateTime(date.getFullYear(), date.getMonth(), date.getDate() + days, hours, minutes);
+}
+
+/**
+ * Local noon of year / month (1 to 12) / day, or null when the three numbers name no
+ * calendar day (30 February, month 13, day 0 ...).
+ */
+export function calendarDate(year: number, month: number, day: number): Date | null {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  const date = localDateTime(year, month - 1, day, 12, 0);
+  if (!isValidDate(date)) return null;
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function fullYear(value: number): string {
+  return value >= 0 ? String(value).padStart(4, '0') : String(value);
+}
+
+/** dd.mm.yyyy of the local day of `date`. */
+export function formatGermanDay(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${fullYear(date.getFullYear())}`;
+}
+
+/** dd.mm.yyyy hh:mm of the local time of `date` (24-hour clock). */
+export function formatGermanDayTime(date: Date): string {
+  return `${formatGermanDay(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** Reads an ISO text as a point in time; null for none, an empty text or an unreadable one. */
+export function readIso(iso: string | null | undefined): Date | null {
+  if (typeof iso !== 'string' || iso.trim() === '') return null;
+  const date = new Date(iso);
+  return isValidDate(date) ? date : null;
+}
+
+/** The ISO text (UTC, milliseconds, "Z") of a valid date; undefined otherwise. */
+export function toIso(date: Date | null): string | undefined {
+  return isValidDate(date) ? date.toISOString() : undefined;
+}
