@@ -30,9 +30,9 @@ export class AppErrorBoundary extends Component<Props, State> {
         <SafeAreaProvider>
           <Screen>
             <ErrorState
-            title="Etwas ist schiefgelaufen"
-            description="Die App ist auf einen unerwarteten Fehler gestoßen. Bitte versuche es erneut."
-            onRetry={this.retry}
+              title="Etwas ist schiefgelaufen"
+              description="Die App ist auf einen unerwarteten Fehler gestoßen. Bitte versuche es erneut."
+              onRetry={this.retry}
             />
           </Screen>
         </SafeAreaProvider>

@@ -31,6 +31,9 @@ function wrapModuleDefault(mod: { default?: unknown }): void {
 export function applyGlobalFontFamily(): void {
   if (applied) return;
   applied = true;
+  // The modules themselves, not react-native's getters, so that the getters hand out the wrappers.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   wrapModuleDefault(require('react-native/Libraries/Text/Text'));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   wrapModuleDefault(require('react-native/Libraries/Components/TextInput/TextInput'));
 }

@@ -7,7 +7,7 @@ type ForwardRefLike = { render?: RenderFn };
 
 let applied = false;
 
-function wrapRender(component: unknown): void {
+export function wrapRender(component: unknown): void {
   const target = component as ForwardRefLike;
   const original = target.render;
   if (typeof original !== 'function') return;
