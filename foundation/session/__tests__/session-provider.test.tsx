@@ -5,16 +5,24 @@ import { SessionProvider, useAuthSession } from '../session-provider';
 
 type Listener = (event: string, session: unknown) => void;
 
-const mockAuth = {
+type MockAuth = {
+  listeners: Listener[];
+  resolveGetSession: null | ((value: unknown) => void);
+  getSession: jest.Mock;
+  onAuthStateChange: jest.Mock;
+  getUser: jest.Mock;
+};
+
+const mockAuth: MockAuth = {
   listeners: [] as Listener[],
   resolveGetSession: null as null | ((value: unknown) => void),
   getSession: jest.fn(
-    () =>
+    (): Promise<unknown> =>
       new Promise((resolve) => {
         mockAuth.resolveGetSession = resolve;
       }),
   ),
-  onAuthStateChange: jest.fn((listener: Listener) => {
+  onAuthStateChange: jest.fn((listener: Listener): unknown => {
     mockAuth.listeners.push(listener);
     return { data: { subscription: { unsubscribe: jest.fn(() => mockAuth.listeners.splice(0)) } } };
   }),
