@@ -1,0 +1,101 @@
+import { Text, View } from 'react-native';
+
+import type { IconType } from '../internal/icon';
+import { useTheme } from '../theme';
+import { Button } from './button';
+
+export type EmptyStateProps = {
+  title: string;
+  description?: string | null;
+  actionLabel?: string;
+  onAction?: () => void;
+  icon?: IconType;
+  /** Takes only its own height (inside cards) instead of filling the space. */
+  compact?: boolean;
+};
+
+export function EmptyState({
+  title,
+  description,
+  actionLabel,
+  onAction,
+  icon: Icon,
+  compact = false,
+}: EmptyStateProps) {
+  const { colors, space, radius, type } = useTheme();
+  return (
+    <View
+      style={{
+        flex: compact ? undefined : 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: compact ? space.lg : space.xl,
+        gap: space.sm,
+      }}
+    >
+      {Icon ? (
+        <View
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: radius.md,
+            backgroundColor: colors.bgSunken,
+            borderWidth: 1,
+            borderColor: colors.border,
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginBottom: space.xs,
+          }}
+        >
+          <Icon size={18} color={colors.fgMuted} />
+        </View>
+      ) : null}
+      <Text style={{ ...type.emphasis, color: colors.fg, textAlign: 'center' }}>{title}</Text>
+      {description ? (
+        <Text style={{ ...type.body, color: colors.fgMuted, textAlign: 'center', maxWidth: 420 }}>
+          {description}
+        </Text>
+      ) : null}
+      {actionLabel && onAction ? (
+        <View style={{ marginTop: space.sm }}>
+          <Button label={actionLabel} onPress={onAction} variant="secondary" size="sm" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export type ErrorStateProps = {
+  title?: string;
+  description?: string | null;
+  retryLabel?: string;
+  onRetry?: () => void;
+};
+
+export function ErrorState({
+  title = 'Etwas ist schiefgelaufen',
+  description,
+  retryLabel = 'Erneut versuchen',
+  onRetry,
+}: ErrorStateProps) {
+  const { colors, space, type } = useTheme();
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl }}
+    >
+      <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: space.sm }}>
+        <Text style={{ ...type.title, color: colors.danger, textAlign: 'center' }}>{title}</Text>
+        {description ? (
+          <Text style={{ ...type.body, color: colors.fgMuted, textAlign: 'center' }}>{description}</Text>
+        ) : null}
+        {onRetry ? (
+          <View style={{ alignSelf: 'stretch', marginTop: space.sm }}>
+            <Button label={retryLabel} onPress={onRetry} variant="secondary" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,71 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type { IconType } from '../internal/icon';
+import { useBreakpoint, useTheme } from '../theme';
+
+export type SegmentedOption<V extends string = string> = { value: V; label: string; icon?: IconType };
+
+export type SegmentedProps<V extends string = string> = {
+  options: SegmentedOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  /** Hug the content at the start instead of stretching across. */
+  fit?: boolean;
+};
+
+export function Segmented<V extends string = string>({
+  options,
+  value,
+  onChange,
+  fit = false,
+}: SegmentedProps<V>) {
+  const { colors, space, radius, type, shadow } = useTheme();
+  const { isDesktop } = useBreakpoint();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignSelf: fit ? 'flex-start' : 'stretch',
+        backgroundColor: colors.bgSunken,
+        borderWidth: 1,
+        borderColor: colors.border,
+        borderRadius: radius.md,
+        padding: 2,
+        gap: 2,
+      }}
+    >
+      {options.map((option) => {
+        const selected = option.value === value;
+        const Icon = option.icon;
+        const tone = selected ? colors.fg : colors.fgMuted;
+        return (
+          <Pressable
+            key={option.value}
+            onPress={() => onChange(option.value)}
+            accessibilityRole="button"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected }}
+            style={({ pressed }) => ({
+              flex: fit ? undefined : 1,
+              minHeight: isDesktop ? 28 : 44,
+              paddingHorizontal: space.md,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: space.xs,
+              borderRadius: radius.sm,
+              backgroundColor: selected ? colors.bgElevated : 'transparent',
+              opacity: pressed ? 0.8 : 1,
+              ...(selected ? shadow.sm : null),
+            })}
+          >
+            {Icon ? <Icon size={14} color={tone} /> : null}
+            <Text numberOfLines={1} style={{ ...type.label, color: tone }}>
+              {option.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,214 @@
+import { ArrowDown, ArrowUp } from 'lucide-react-native';
+import type { ReactElement, ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  Text,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useHover } from '../internal/use-hover';
+import { useTheme } from '../theme';
+
+export type TableColumn<T> = {
+  key: string;
+  header: string;
+  /** A fixed width; without it the column takes `flex` shares (default 1) of the free width. */
+  width?: number;
+  flex?: number;
+  sortable?: boolean;
+  render: (item: T) => ReactNode;
+};
+
+export type TableProps<T> = {
+  columns: TableColumn<T>[];
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  onRowPress?: (item: T) => void;
+  sortKey?: string | null;
+  sortDirection?: 'asc' | 'desc' | string;
+  onSortChange?: (key: string) => void;
+  style?: StyleProp<ViewStyle>;
+  emptyComponent?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  footerComponent?: ReactElement | null;
+  scrollEnabled?: boolean;
+};
+
+function cellStyle(column: { width?: number; flex?: number }): ViewStyle {
+  return column.width !== undefined
+    ? { width: column.width, flexGrow: 0, flexShrink: 0 }
+    : { flexGrow: column.flex ?? 1, flexShrink: 1, flexBasis: 0, minWidth: 0 };
+}
+
+/**
+ * The desktop's data grid: a header row and a windowed list of rows. Sorting belongs to the caller: a
+ * sortable header reports its key, and the caller passes back the sorted data with `sortKey` and
+ * `sortDirection`.
+ */
+export function Table<T>({
+  columns,
+  data,
+  keyExtractor,
+  onRowPress,
+  sortKey,
+  sortDirection = 'asc',
+  onSortChange,
+  style,
+  emptyComponent,
+  refreshControl,
+  onEndReached,
+  onEndReachedThreshold,
+  footerComponent,
+  scrollEnabled = true,
+}: TableProps<T>) {
+  const { colors, space, radius, type } = useTheme();
+
+  return (
+    <View
+      style={[
+        {
+          flexShrink: 1,
+          borderWidth: 1,
+          borderColor: colors.border,
+          borderRadius: radius.md,
+          backgroundColor: colors.bgElevated,
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+    >
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: space.md,
+          backgroundColor: colors.bgSunken,
+          borderBottomWidth: 1,
+          borderBottomColor: colors.border,
+          paddingVertical: space.sm,
+          paddingHorizontal: space.md,
+        }}
+      >
+        {columns.map((column) => {
+          const sorted = sortKey != null && column.key === sortKey;
+          const tone = sorted ? colors.fg : colors.fgMuted;
+          const Arrow = sortDirection === 'asc' ? ArrowUp : ArrowDown;
+          const header = (
+            <View style={{ flexDirection: 'row', alignItems: 'center', gap: 2 }}>
+              <Text
+                numberOfLines={1}
+                style={{
+                  fontSize: type.caption.fontSize,
+                  lineHeight: type.caption.lineHeight,
+                  fontWeight: '500',
+                  fontFamily: type.label.fontFamily,
+                  color: tone,
+                  flexShrink: 1,
+                }}
+              >
+                {column.header}
+              </Text>
+              {sorted ? <Arrow size={12} color={tone} /> : null}
+            </View>
+          );
+          if (column.sortable && onSortChange) {
+            return (
+              <Pressable
+                key={column.key}
+                onPress={() => onSortChange(column.key)}
+                accessibilityRole="button"
+                accessibilityLabel={column.header}
+                accessibilityState={{ selected: sorted }}
+                style={cellStyle(column)}
+              >
+                {header}
+              </Pressable>
+            );
+          }
+          return (
+            <View key={column.key} style={cellStyle(column)}>
+              {header}
+            </View>
+          );
+        })}
+      </View>
+      <FlatList
+        data={data}
+        keyExtractor={keyExtractor}
+        style={{ flexShrink: 1 }}
+        scrollEnabled={scrollEnabled}
+        refreshControl={refreshControl}
+        onEndReached={onEndReached ? () => onEndReached() : undefined}
+        onEndReachedThreshold={onEndReachedThreshold}
+        ListEmptyComponent={emptyComponent}
+        ListFooterComponent={footerComponent}
+        ItemSeparatorComponent={RowSeparator}
+        renderItem={({ item }) => <TableRow item={item} columns={columns} onRowPress={onRowPress} />}
+      />
+    </View>
+  );
+}
+
+function RowSeparator() {
+  const { colors } = useTheme();
+  return <View testID="table-separator" style={{ height: 1, backgroundColor: colors.border }} />;
+}
+
+function TableRow<T>({
+  item,
+  columns,
+  onRowPress,
+}: {
+  item: T;
+  columns: TableColumn<T>[];
+  onRowPress?: (item: T) => void;
+}) {
+  const { colors, space, type } = useTheme();
+  const { hovered, hoverProps } = useHover();
+  const row = (active: boolean): ViewStyle => ({
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    backgroundColor: active ? colors.bgSunken : 'transparent',
+  });
+  const cells = columns.map((column) => {
+    const content = column.render(item);
+    return (
+      <View key={column.key} style={cellStyle(column)}>
+        {typeof content === 'string' || typeof content === 'number' ? (
+          <Text numberOfLines={1} style={{ ...type.body, color: colors.fg }}>
+            {String(content)}
+          </Text>
+        ) : (
+          content
+        )}
+      </View>
+    );
+  });
+  if (!onRowPress) {
+    return (
+      <Pressable {...hoverProps} accessible={false} style={row(hovered)}>
+        {cells}
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onRowPress(item)}
+      {...hoverProps}
+      accessibilityRole="button"
+      style={({ pressed }) => row(hovered || pressed)}
+    >
+      {cells}
+    </Pressable>
+  );
+}

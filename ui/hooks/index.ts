@@ -1,0 +1,2 @@
+export { useDebouncedValue } from './use-debounced-value';
+export { useReducedMotion } from './use-reduced-motion';

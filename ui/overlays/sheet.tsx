@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useReducedMotion } from '../hooks/use-reduced-motion';
+import { useInsets } from '../internal/use-insets';
+import { useBreakpoint, useTheme } from '../theme';
+import { ModalToastHost } from '../toast';
+
+export type SheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** The largest height in percent of the window (on the desktop at most 85). */
+  maxHeightPercent?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** Largest height of the centred desktop panel, in percent of the window. */
+const DESKTOP_MAX_HEIGHT_PERCENT = 85;
+
+/**
+ * The modal surface that adapts to the layout: a sheet from the bottom below desktop width, a centred
+ * panel on the desktop. The caller owns `visible`; backdrop taps and the system back action call
+ * `onClose`.
+ */
+export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children }: SheetProps) {
+  const { colors, radius, shadow } = useTheme();
+  const { isDesktop } = useBreakpoint();
+  const { height } = useWindowDimensions();
+  const insets = useInsets();
+  const reducedMotion = useReducedMotion();
+
+  const animationType = reducedMotion ? 'none' : isDesktop ? 'fade' : 'slide';
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      {isDesktop ? (
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Schließen"
+            onPress={onClose}
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
+          />
+          <View
+            testID="sheet-surface"
+            accessibilityViewIsModal
+            style={[
+              {
+                width: '100%',
+                maxWidth: 560,
+                maxHeight: (height * Math.min(maxHeightPercent, DESKTOP_MAX_HEIGHT_PERCENT)) / 100,
+                backgroundColor: colors.bgElevated,
+                borderRadius: radius.md,
+                borderWidth: 1,
+                borderColor: colors.border,
+                overflow: 'hidden',
+                ...shadow.lg,
+              },
+              style,
+            ]}
+          >
+            <View style={{ flexShrink: 1 }}>{children}</View>
+          </View>
+        </View>
+      ) : (
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Schließen"
+            onPress={onClose}
+            style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }}
+          />
+          <View
+            testID="sheet-surface"
+            accessibilityViewIsModal
+            style={[
+              {
+                maxHeight: (height * maxHeightPercent) / 100,
+                backgroundColor: colors.bgElevated,
+                borderTopLeftRadius: radius.md,
+                borderTopRightRadius: radius.md,
+                paddingBottom: insets.bottom,
+              },
+              style,
+            ]}
+          >
+            <View style={{ flexShrink: 1 }}>{children}</View>
+          </View>
+        </View>
+      )}
+      <ModalToastHost />
+    </Modal>
+  );
+}
