@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function AppGroupLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { AppLayout as default } from '@/foundation/tenancy';

@@ -1,0 +1,51 @@
+import * as Linking from 'expo-linking';
+
+import { supabase } from '@/foundation/backend/client';
+import { isDesktopShell } from '@/foundation/desktop';
+import { registerForPushNotificationsAsync, unregisterPushToken } from '@/foundation/push';
+
+/** The desktop shell hands this link of the app's scheme to the reset-password page. */
+export const DESKTOP_RESET_REDIRECT = 'vemrik://reset-password';
+
+/** Where the password-reset e-mail's link leads; chosen at the moment of the request. */
+export function passwordResetRedirect(): string {
+  return isDesktopShell() ? DESKTOP_RESET_REDIRECT : Linking.createURL('/reset-password');
+}
+
+/** Signs in with e-mail and password as given; throws the auth error unchanged. */
+export async function signInWithPassword(email: string, password: string): Promise<void> {
+  const { error } = await supabase.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+}
+
+/** Removes this device's push token (best effort), then ends the auth session. */
+export async function signOut(): Promise<void> {
+  try {
+    const registration = await registerForPushNotificationsAsync();
+    if (registration.status === 'registered') {
+      await unregisterPushToken(registration.token);
+    }
+  } catch (error) {
+    console.warn('[Push] Token-Abmeldung fehlgeschlagen:', error);
+  }
+  const { error } = await supabase.auth.signOut();
+  if (error) throw error;
+}
+
+/** Asks the backend to e-mail a password-reset link for the address. */
+export async function requestPasswordReset(email: string): Promise<void> {
+  const { error } = await supabase.auth.resetPasswordForEmail(email, { redirectTo: passwordResetRedirect() });
+  if (error) throw error;
+}
+
+/** Sets a new password for the signed-in user. */
+export async function updatePassword(password: string): Promise<void> {
+  const { error } = await supabase.auth.updateUser({ password });
+  if (error) throw error;
+}
+
+/** Exchanges the one-time code of a reset link for a session. */
+export async function exchangeResetCode(code: string): Promise<void> {
+  const { error } = await supabase.auth.exchangeCodeForSession(code);
+  if (error) throw error;
+}

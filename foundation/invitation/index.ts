@@ -1,0 +1,3 @@
+export { INVITATION_FALLBACK, acceptInvitation, translateInvitationError } from './invitation-service';
+export type { AcceptInvitationResult } from './invitation-service';
+export { useAcceptInvitation } from './use-accept-invitation';

@@ -1,0 +1,10 @@
+export { hasPermission, usePermission, workspaceGrants } from './permission';
+export {
+  WORKSPACE_MEMBERS_STALE_TIME,
+  displayNameFor,
+  fetchProfilesByIds,
+  fetchWorkspaceMembers,
+  useWorkspaceMembers,
+  workspaceMembersQueryKey,
+} from './members';
+export type { ProfileSummary, WorkspaceMember } from './members';

@@ -1,0 +1,1 @@
+export { NoOrganizationScreen as default } from '@/foundation/tenancy';
