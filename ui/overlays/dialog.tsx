@@ -57,7 +57,6 @@ export function Dialog({
           style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.4)' }]}
         />
         <View
-          accessibilityViewIsModal
           style={{
             width: '100%',
             maxWidth: 400,

@@ -59,7 +59,6 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
           />
           <View
             testID="sheet-surface"
-            accessibilityViewIsModal
             style={[
               {
                 width: '100%',
@@ -88,7 +87,6 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
           />
           <View
             testID="sheet-surface"
-            accessibilityViewIsModal
             style={[
               {
                 maxHeight: (height * maxHeightPercent) / 100,
