@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal, Text } from 'react-native';
 
 import { Dialog, FormSheet, SearchPickerSheet, SelectSheet, Sheet } from '@/ui';
 import { useDebouncedValue } from '@/ui/hooks';
@@ -14,6 +14,7 @@ function setWindowWidth(width: number) {
 }
 
 beforeEach(() => setWindowWidth(390));
+afterEach(() => jest.restoreAllMocks());
 
 describe('Sheet', () => {
   test.each([
@@ -52,6 +53,19 @@ describe('Sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     // The sheet never hides itself.
     expect(screen.getByText('Inhalt')).toBeTruthy();
+  });
+
+  test('with reduced motion on it appears without animation', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(
+      <Sheet visible onClose={() => undefined}>
+        <Text>Inhalt</Text>
+      </Sheet>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
   });
 
   test('shows nothing while not visible', () => {

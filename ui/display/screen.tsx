@@ -9,13 +9,14 @@ export type ScreenProps = {
   scroll?: boolean;
   style?: StyleProp<ViewStyle>;
   refreshControl?: ReactElement<RefreshControlProps>;
+  testID?: string;
 };
 
 /**
  * The root of every page: the page background, clear of the top and side safe-area insets. The bottom
  * inset is left to the tab bar.
  */
-export function Screen({ children, scroll = false, style, refreshControl }: ScreenProps) {
+export function Screen({ children, scroll = false, style, refreshControl, testID }: ScreenProps) {
   const { colors } = useTheme();
   const insets = useInsets();
   const frame: ViewStyle = {
@@ -27,7 +28,7 @@ export function Screen({ children, scroll = false, style, refreshControl }: Scre
   };
   if (scroll) {
     return (
-      <View style={frame}>
+      <View style={frame} testID={testID}>
         <ScrollView
           style={{ flex: 1 }}
           contentContainerStyle={[{ flexGrow: 1 }, style]}
@@ -40,7 +41,7 @@ export function Screen({ children, scroll = false, style, refreshControl }: Scre
     );
   }
   return (
-    <View style={frame}>
+    <View style={frame} testID={testID}>
       <View style={[{ flex: 1 }, style]}>{children}</View>
     </View>
   );

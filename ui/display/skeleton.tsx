@@ -32,11 +32,7 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = radii.sm 
 
   const still = reducedMotion === true;
   useEffect(() => {
-    if (still) {
-      opacity.stopAnimation();
-      opacity.setValue(0.7);
-      return;
-    }
+    if (still) return;
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(
       Animated.sequence([
@@ -54,7 +50,13 @@ export function Skeleton({ width = '100%', height = 16, borderRadius = radii.sm 
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={{ width, height, borderRadius, backgroundColor: colors.bgSunken, opacity }}
+      style={{
+        width,
+        height,
+        borderRadius,
+        backgroundColor: colors.bgSunken,
+        opacity: still ? 0.7 : opacity,
+      }}
     />
   );
 }

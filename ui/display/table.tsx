@@ -139,6 +139,7 @@ export function Table<T>({
         })}
       </View>
       <FlatList
+        testID="table-rows"
         data={data}
         keyExtractor={keyExtractor}
         style={{ flexShrink: 1 }}
