@@ -2,7 +2,13 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { offlineGuardedFetch } from '../offline-fetch';
-import { OFFLINE_ERROR_MESSAGE, applyNetworkReport, getIsOnline, subscribeOnlineStatus, useOnlineStatus } from '../online';
+import {
+  OFFLINE_ERROR_MESSAGE,
+  applyNetworkReport,
+  getIsOnline,
+  subscribeOnlineStatus,
+  useOnlineStatus,
+} from '../online';
 
 const fetchMock = jest.fn(async () => new Response('[]', { status: 200 }));
 

@@ -4,7 +4,12 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { QUERY_CACHE_KEY, QUERY_PERSIST_MAX_AGE, createAppQueryClient, persistOptions } from '../query-client';
+import {
+  QUERY_CACHE_KEY,
+  QUERY_PERSIST_MAX_AGE,
+  createAppQueryClient,
+  persistOptions,
+} from '../query-client';
 
 const DAY = 86_400_000;
 
