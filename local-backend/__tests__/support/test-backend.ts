@@ -1,0 +1,105 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { createHmac } from 'node:crypto';
+import path from 'node:path';
+
+import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import type { OutgoingMail } from '../../src/mail/send-mail';
+
+export const DEMO_PASSWORD = 'demo-passwort';
+export const WORKSPACE_NORD = 'c0000000-0000-4000-8000-000000000001';
+export const WORKSPACE_EVENTS = 'c0000000-0000-4000-8000-000000000002';
+export const ORGANIZATION = 'b0000000-0000-4000-8000-000000000001';
+export const ADMIN_ID = 'a0000000-0000-4000-8000-000000000001';
+export const SALES_ID = 'a0000000-0000-4000-8000-000000000002';
+export const NEW_ID = 'a0000000-0000-4000-8000-000000000003';
+
+const JWT_SECRET = 'test-secret-of-the-local-backend-suite-0123456789';
+
+export interface TestBackend {
+  url: string;
+  key: string;
+  jwtSecret: string;
+  mails: OutgoingMail[];
+  /** A client as the app creates one (no persisted session, no automatic refresh). */
+  client(options?: SupabaseClientOptions<'public'>['auth']): SupabaseClient;
+  /** A client signed in as one of the demo accounts. */
+  signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /** A raw request with the API key (for requests the client library would never send). */
+  fetch(pathAndQuery: string, init?: RequestInit): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+/** Starts a fresh, seeded backend in a child process. */
+export async function startTestBackend(): Promise<TestBackend> {
+  const child: ChildProcess = fork(path.join(__dirname, 'backend-child.ts'), [], {
+    cwd: path.resolve(__dirname, '../../..'),
+    execArgv: ['--import', 'tsx'],
+    env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: JWT_SECRET, LOCAL_BACKEND_LOG: '' },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const mails: OutgoingMail[] = [];
+
+  const ready = await new Promise<{ url: string; key: string }>((resolve, reject) => {
+    child.on(
+      'message',
+      (message: { type: string; url?: string; key?: string; mail?: OutgoingMail; message?: string }) => {
+        if (message.type === 'ready') resolve({ url: message.url!, key: message.key! });
+        else if (message.type === 'mail') mails.push(message.mail!);
+        else if (message.type === 'error') reject(new Error(message.message));
+      },
+    );
+    child.once('exit', (code) => reject(new Error(`Backend ended early (exit code ${code})`)));
+  });
+
+  const client = (auth: SupabaseClientOptions<'public'>['auth'] = {}) =>
+    createClient(ready.url, ready.key, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false, ...auth },
+      realtime: { transport: WebSocket as never },
+    });
+
+  return {
+    url: ready.url,
+    key: ready.key,
+    jwtSecret: JWT_SECRET,
+    mails,
+    client,
+    async signIn(email, password = DEMO_PASSWORD) {
+      const supabase = client();
+      const { error } = await supabase.auth.signInWithPassword({ email, password });
+      if (error) throw error;
+      return supabase;
+    },
+    fetch(pathAndQuery, init = {}) {
+      const headers = new Headers(init.headers);
+      if (!headers.has('apikey')) headers.set('apikey', ready.key);
+      return fetch(`${ready.url}${pathAndQuery}`, { ...init, headers });
+    },
+    stop() {
+      return new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.send('stop');
+      });
+    },
+  };
+}
+
+/** An HS256 token signed with `secret` (to forge or expire tokens in tests). */
+export function signToken(claims: Record<string, unknown>, secret: string): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const head = `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(claims)}`;
+  const signature = createHmac('sha256', secret).update(head).digest('base64url');
+  return `${head}.${signature}`;
+}
+
+/** The claims of a token, unverified. */
+export function decodeToken(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/** The JSON body of a raw response. */
+export async function body(response: Response): Promise<Record<string, unknown>> {
+  return (await response.json()) as Record<string, unknown>;
+}

@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+
+export type Tx = Transaction;
+
+/** The database roles an API request may run as. */
+export type ApiRole = 'anon' | 'authenticated';
+
+/** Who a request runs as: the role and the verified claims of its access token (none for anonymous calls). */
+export interface RequestIdentity {
+  role: ApiRole;
+  claims: Record<string, unknown>;
+}
+
+export const ANONYMOUS: RequestIdentity = { role: 'anon', claims: { role: 'anon' } };
+
+export interface RequestTransactionOptions {
+  readOnly?: boolean;
+}
+
+/**
+ * The embedded PostgreSQL database. PGlite runs one statement at a time, so every transaction here holds
+ * the database exclusively until it ends.
+ */
+export class Database {
+  private constructor(readonly pg: PGlite) {}
+
+  static async open(dataDir: string | null): Promise<Database> {
+    if (dataDir) mkdirSync(dataDir, { recursive: true });
+    const pg = await PGlite.create(dataDir ? { dataDir } : {});
+    return new Database(pg);
+  }
+
+  /** Runs `work` in a transaction as the database owner: for migrations, auth and other trusted code. */
+  system<T>(work: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.pg.transaction(work);
+  }
+
+  /**
+   * Runs `work` in a transaction as the request's role, with its claims visible to SQL through
+   * `request.jwt.claims`, so that grants and row-level security apply to every statement.
+   */
+  asRequest<T>(
+    identity: RequestIdentity,
+    work: (tx: Tx) => Promise<T>,
+    options: RequestTransactionOptions = {},
+  ): Promise<T> {
+    return this.pg.transaction(async (tx) => {
+      if (options.readOnly) await tx.query('SET TRANSACTION READ ONLY');
+      const sub = typeof identity.claims.sub === 'string' ? identity.claims.sub : '';
+      await tx.query(
+        `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+        [identity.role, JSON.stringify(identity.claims), sub],
+      );
+      return work(tx);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.pg.close();
+  }
+}

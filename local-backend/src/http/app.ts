@@ -1,0 +1,88 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { authRoutes } from '../auth/routes';
+import type { BackendContext } from '../context';
+import { handleRest } from '../rest/handler';
+
+/** Paths reachable without the publishable key (links opened from mails in a browser). */
+const OPEN_PATHS = new Set(['/', '/auth/v1/verify']);
+
+/**
+ * Refuses requests that do not carry the configured publishable key, in the `apikey` header or, for
+ * clients that cannot set headers (WebSockets), the `apikey` query parameter.
+ */
+function requireApiKey(ctx: BackendContext): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS' || OPEN_PATHS.has(c.req.path)) return next();
+    const key = c.req.header('apikey') ?? c.req.query('apikey');
+    if (!key) {
+      return c.json(
+        {
+          message: 'No API key found in request',
+          hint: 'No `apikey` request header or url param was found.',
+        },
+        401,
+      );
+    }
+    if (key !== ctx.settings.publishableKey) {
+      return c.json(
+        { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+        401,
+      );
+    }
+    return next();
+  };
+}
+
+/** The HTTP application: auth and REST. Realtime and other services mount further routes on it. */
+export function createApp(ctx: BackendContext): Hono {
+  const app = new Hono();
+
+  if (ctx.settings.logRequests) {
+    app.use('*', async (c, next) => {
+      const started = Date.now();
+      await next();
+      console.log(
+        `[local-backend] ${c.req.method} ${c.req.path} → ${c.res.status} (${Date.now() - started} ms)`,
+      );
+    });
+  }
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: [
+        'Content-Range',
+        'Range-Unit',
+        'Content-Location',
+        'Location',
+        'X-Supabase-Api-Version',
+      ],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', bodyLimit({ maxSize: 5 * 1024 * 1024 }));
+  app.use('*', requireApiKey(ctx));
+
+  app.get('/', (c) => c.json({ name: 'local-backend', auth: '/auth/v1', rest: '/rest/v1' }));
+
+  app.route('/auth/v1', authRoutes(ctx));
+
+  app.all('/rest/v1/rpc/:name', (c) =>
+    handleRest(c.req.raw, ctx, { kind: 'rpc', name: c.req.param('name') }),
+  );
+  app.all('/rest/v1/:name', (c) =>
+    handleRest(c.req.raw, ctx, { kind: 'relation', name: c.req.param('name') }),
+  );
+
+  app.notFound((c) => c.json({ message: 'Not found', code: null, details: null, hint: null }, 404));
+  app.onError((error, c) => {
+    console.error('[local-backend] Unerwarteter Fehler:', error);
+    return c.json({ message: 'Internal server error', code: null, details: null, hint: null }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,104 @@
+import { apiError } from './errors';
+
+/** The parts of a REST request's headers that change what it answers. */
+
+export interface AcceptChoice {
+  /** `application/vnd.pgrst.object+json`: exactly one row, answered as an object. */
+  single: boolean;
+  /** `nulls=stripped`: keys whose value is null are left out. */
+  stripNulls: boolean;
+}
+
+export function parseAccept(header: string | null): AcceptChoice {
+  if (header === null || header.trim() === '') return { single: false, stripNulls: false };
+  const offered = header.split(',').map((entry) => entry.trim());
+  for (const entry of offered) {
+    const [type, ...options] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const stripNulls = options.includes('nulls=stripped');
+    if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') {
+      return { single: true, stripNulls };
+    }
+    if (
+      type === 'application/json' ||
+      type === 'application/vnd.pgrst.array+json' ||
+      type === 'application/*' ||
+      type === '*/*'
+    ) {
+      return { single: false, stripNulls };
+    }
+  }
+  throw apiError(406, 'PGRST107', `None of these media types are available: ${offered.join(', ')}`);
+}
+
+export interface Preferences {
+  return: 'minimal' | 'representation' | 'headers-only' | null;
+  count: boolean;
+  resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
+  missingDefault: boolean;
+  rollback: boolean;
+}
+
+export function parsePrefer(header: string | null): Preferences {
+  const preferences: Preferences = {
+    return: null,
+    count: false,
+    resolution: null,
+    missingDefault: false,
+    rollback: false,
+  };
+  if (!header) return preferences;
+  for (const entry of header.split(',')) {
+    const [key, value] = entry
+      .trim()
+      .split('=')
+      .map((part) => part.trim());
+    if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) {
+      preferences.return = value;
+    } else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) {
+      preferences.count = true;
+    } else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) {
+      preferences.resolution = value;
+    } else if (key === 'missing') {
+      preferences.missingDefault = value === 'default';
+    } else if (key === 'tx') {
+      preferences.rollback = value === 'rollback';
+    }
+  }
+  return preferences;
+}
+
+/** `Range: 0-24` as offset and limit. */
+export function parseRange(header: string | null): { offset: number; limit: number | null } | null {
+  if (!header) return null;
+  const match = /^(?:items=)?\s*(\d+)-(\d*)\s*$/.exec(header);
+  if (!match) return null;
+  const from = Number(match[1]);
+  const to = match[2] === '' ? null : Number(match[2]);
+  if (to !== null && to < from) {
+    throw apiError(416, 'PGRST103', 'Requested range not satisfiable', `The range ${header} is empty.`);
+  }
+  return { offset: from, limit: to === null ? null : to - from + 1 };
+}
+
+/** Only the public schema is exposed; a request naming another one is refused. */
+export function checkProfile(request: Request): void {
+  const profile = request.headers.get('accept-profile') ?? request.headers.get('content-profile');
+  if (profile !== null && profile !== 'public') {
+    throw apiError(406, 'PGRST106', 'The schema must be one of the following: public', null, null);
+  }
+}
+
+/** The JSON body of a write; PGRST102 when it is not valid JSON. */
+export async function readJsonBody(request: Request, emptyAs: unknown): Promise<unknown> {
+  const text = await request.text();
+  if (text.trim() === '') return emptyAs;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw apiError(400, 'PGRST102', 'Empty or invalid json', null, null);
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

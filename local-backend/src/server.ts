@@ -1,0 +1,110 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+
+import { serve } from '@hono/node-server';
+
+import { TokenService } from './auth/tokens';
+import type { BackendContext } from './context';
+import { loadCatalog } from './db/catalog';
+import { Database } from './db/database';
+import { applyMigrations } from './db/migrations';
+import { createApp } from './http/app';
+import { consoleMailTransport, createSendMail, type MailTransport } from './mail/send-mail';
+import { seedDemoData } from './seed/demo-seed';
+import { settingsFromEnv, type BackendSettings } from './settings';
+
+export interface LocalBackendOptions {
+  /** Port to listen on; 0 picks a free one. Defaults to the settings (54321). */
+  port?: number;
+  /** Folder that keeps the database; unset keeps it in memory. Defaults to the settings. */
+  dataDir?: string | null;
+  /** Further settings over those read from the environment. */
+  settings?: Partial<BackendSettings>;
+  /** Where mails go; by default they are printed to the console. */
+  mailTransports?: MailTransport[];
+  /** Seed the demo data into a fresh database (default true). */
+  seed?: boolean;
+}
+
+export interface LocalBackend {
+  /** Base address, e.g. http://127.0.0.1:54321 (what the app calls its backend URL). */
+  url: string;
+  port: number;
+  settings: BackendSettings;
+  context: BackendContext;
+  /** The Node HTTP server; further protocols (WebSocket upgrades) attach to it. */
+  server: Server;
+  /** True when this start created the database (and seeded it, unless seeding was turned off). */
+  fresh: boolean;
+  stop(): Promise<void>;
+}
+
+/** Starts the local backend: database, schema, seed, HTTP server. */
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const base = settingsFromEnv();
+  const settings: BackendSettings = {
+    ...base,
+    ...options.settings,
+    ...(options.port !== undefined ? { port: options.port } : {}),
+    ...(options.dataDir !== undefined ? { dataDir: options.dataDir } : {}),
+  };
+
+  const db = await Database.open(settings.dataDir);
+  try {
+    const migrations = await applyMigrations(db);
+    if (migrations.fresh && options.seed !== false) await seedDemoData(db);
+    const catalog = await db.system((tx) => loadCatalog(tx));
+
+    const context: BackendContext = {
+      settings,
+      db,
+      catalog,
+      tokens: new TokenService(settings.jwtSecret, settings.jwtExpirySeconds),
+      sendMail: createSendMail(options.mailTransports ?? [consoleMailTransport]),
+      publicUrl: '',
+    };
+    const app = createApp(context);
+    const server = await listen(app.fetch, settings);
+    const port = (server.address() as AddressInfo).port;
+    const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+    const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    context.publicUrl = url;
+
+    let stopped = false;
+    return {
+      url,
+      port,
+      settings,
+      context,
+      server,
+      fresh: migrations.fresh,
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+function listen(
+  fetch: (request: Request) => Response | Promise<Response>,
+  settings: BackendSettings,
+): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, port: settings.port, hostname: settings.host }) as Server;
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.once('listening', () => {
+      server.off('error', onError);
+      resolve(server);
+    });
+  });
+}

@@ -1,0 +1,84 @@
+/**
+ * Settings of the local backend. Every value can be set through an environment variable; the defaults are
+ * meant for development on one machine and match the app's committed `.env`.
+ */
+export interface BackendSettings {
+  /** Interface the HTTP server listens on. */
+  host: string;
+  /** Port of the HTTP server; 0 picks a free one. */
+  port: number;
+  /** Secret that signs and checks the access tokens (HS256). */
+  jwtSecret: string;
+  /** Lifetime of an access token in seconds. */
+  jwtExpirySeconds: number;
+  /** Publishable client key every request must carry in its `apikey` header. */
+  publishableKey: string;
+  /** Folder that keeps the database between runs; unset keeps it in memory. */
+  dataDir: string | null;
+  /** Where auth links lead when a request names no allowed redirect address. */
+  siteUrl: string;
+  /** Redirect addresses auth links may lead to; `*` matches any run of characters. */
+  redirectAllowList: string[];
+  /** Log every request to the console. */
+  logRequests: boolean;
+}
+
+export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
+export const DEFAULT_JWT_SECRET = 'local-development-jwt-secret-not-for-production-use';
+export const DEFAULT_PORT = 54321;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_SITE_URL = 'http://127.0.0.1:8081';
+export const DEFAULT_REDIRECT_ALLOW_LIST = [
+  'vemrik://*',
+  'exp://*',
+  'http://127.0.0.1:*',
+  'http://localhost:*',
+  'http://tauri.localhost*',
+  'tauri://localhost*',
+];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} muss eine ganze Zahl ab ${min} sein, nicht „${raw}“.`);
+  }
+  return value;
+}
+
+function list(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** Reads the settings from the environment, falling back to the development defaults. */
+export function settingsFromEnv(env: Env = process.env): BackendSettings {
+  const jwtSecret = text(env, 'LOCAL_BACKEND_JWT_SECRET', DEFAULT_JWT_SECRET);
+  if (jwtSecret.length < 32) {
+    throw new Error('LOCAL_BACKEND_JWT_SECRET muss mindestens 32 Zeichen lang sein.');
+  }
+  const dataDir = env.LOCAL_BACKEND_DATA_DIR?.trim();
+  return {
+    host: text(env, 'LOCAL_BACKEND_HOST', DEFAULT_HOST),
+    port: integer(env, 'LOCAL_BACKEND_PORT', DEFAULT_PORT, 0),
+    jwtSecret,
+    jwtExpirySeconds: integer(env, 'LOCAL_BACKEND_JWT_EXPIRY', 3600, 30),
+    publishableKey: text(env, 'LOCAL_BACKEND_PUBLISHABLE_KEY', DEFAULT_PUBLISHABLE_KEY),
+    dataDir: dataDir ? dataDir : null,
+    siteUrl: text(env, 'LOCAL_BACKEND_SITE_URL', DEFAULT_SITE_URL),
+    redirectAllowList: list(env, 'LOCAL_BACKEND_REDIRECT_URLS', DEFAULT_REDIRECT_ALLOW_LIST),
+    logRequests: text(env, 'LOCAL_BACKEND_LOG', '') === '1',
+  };
+}
