@@ -1,5 +1,16 @@
-import { Stack } from 'expo-router';
+import { CommandPalette } from '@/crm/command-palette';
+import { DetailPanel } from '@/crm/detail-panel';
+import { QuickCaptureDialog } from '@/capture/quick-capture-dialog';
+import { TabShell } from '@/foundation/shell';
+import { CreateMenu } from '@/tasks/create-menu';
 
 export default function TabsLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <TabShell
+      createMenu={CreateMenu}
+      commandPalette={CommandPalette}
+      quickCaptureDialog={QuickCaptureDialog}
+      detailPanel={DetailPanel}
+    />
+  );
 }

@@ -1,10 +1,15 @@
-import { Text, View } from 'react-native';
+import { EmptyState, House, PageHeader, Screen } from '@/ui';
 
-// Placeholder until the home screen lands.
+// Placeholder until the home dashboard lands.
 export default function HomeScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Start</Text>
-    </View>
+    <Screen>
+      <PageHeader title="Start" />
+      <EmptyState
+        icon={House}
+        title="Dein Start"
+        description="Hier siehst du bald deinen Tag auf einen Blick."
+      />
+    </Screen>
   );
 }

@@ -1,0 +1,162 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { useSegments } from 'expo-router';
+import { useCallback, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { useUnreadNotificationCount, useNotificationsRealtime } from '@/foundation/notifications';
+import { usePermission } from '@/foundation/permissions';
+import { useAuthSession } from '@/foundation/session';
+import { useActiveWorkspace } from '@/foundation/tenancy';
+import { Fab } from '@/ui';
+import { useBreakpoint, useTheme } from '@/ui/theme';
+
+import { useGlobalSearchShortcut, useKeyboardShortcut, useQuickCaptureShortcut } from './keyboard-shortcuts';
+import { NAV_ENTRIES, buildNavItems, isOnCreateTabRoot } from './nav-items';
+import { NoWorkspaceScreen } from './no-workspace-screen';
+import { Sidebar } from './sidebar';
+
+/** What the shell hands to each of its overlays. */
+export type ShellOverlayProps = {
+  visible: boolean;
+  /** The one active workspace. */
+  workspaceId: string;
+  onClose: () => void;
+};
+
+/**
+ * The overlays of the feature areas that the shell mounts. The route layout passes them in, so the
+ * shell itself depends on no feature area.
+ */
+export type TabShellProps = {
+  createMenu: ComponentType<ShellOverlayProps>;
+  commandPalette: ComponentType<ShellOverlayProps>;
+  quickCaptureDialog: ComponentType<ShellOverlayProps>;
+  detailPanel: ComponentType;
+};
+
+/** Stands the floating add button clear of the tab bar. */
+export const FAB_BOTTOM_OFFSET = 80;
+
+const hiddenTabBar = () => null;
+
+/** The frame of the signed-in tabs: tab bar or desktop sidebar, the page, and the overlays. */
+export function TabShell({
+  createMenu: CreateMenu,
+  commandPalette: CommandPalette,
+  quickCaptureDialog: QuickCaptureDialog,
+  detailPanel: DetailPanel,
+}: TabShellProps) {
+  const { session } = useAuthSession();
+  const userId = session?.user.id ?? null;
+  const { memberWorkspaces, activeWorkspace } = useActiveWorkspace(userId);
+  const canReadCalendar = usePermission('calendar.read');
+  const canReadTasks = usePermission('tasks.read');
+  const canReadCrm = usePermission('crm.read');
+  const canWriteCrm = usePermission('crm.write');
+  const canWriteTasks = usePermission('tasks.write');
+  const canWriteCalendar = usePermission('calendar.write');
+  const unreadCount = useUnreadNotificationCount(userId).data ?? 0;
+  useNotificationsRealtime(userId);
+  const segments = useSegments() as string[];
+  const { isDesktop } = useBreakpoint();
+  const { colors, type } = useTheme();
+
+  const [createOpen, setCreateOpen] = useState(false);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [quickCaptureOpen, setQuickCaptureOpen] = useState(false);
+  const openCreate = useCallback(() => setCreateOpen(true), []);
+  const closeCreate = useCallback(() => setCreateOpen(false), []);
+  const openPalette = useCallback(() => setPaletteOpen(true), []);
+  const closePalette = useCallback(() => setPaletteOpen(false), []);
+  const openQuickCapture = useCallback(() => setQuickCaptureOpen(true), []);
+  const closeQuickCapture = useCallback(() => setQuickCaptureOpen(false), []);
+
+  const workspaceId = activeWorkspace?.id ?? null;
+  const canCreate = workspaceId !== null && (canWriteCrm || canWriteTasks || canWriteCalendar);
+  const showFab = !isDesktop && canCreate && isOnCreateTabRoot(segments);
+
+  useKeyboardShortcut('n', isDesktop ? canCreate : showFab, openCreate);
+  useGlobalSearchShortcut(workspaceId !== null, openPalette);
+  useQuickCaptureShortcut(workspaceId !== null, openQuickCapture);
+
+  if (memberWorkspaces.length === 0) return <NoWorkspaceScreen />;
+
+  const granted: Record<string, boolean> = {
+    'calendar.read': canReadCalendar,
+    'tasks.read': canReadTasks,
+    'crm.read': canReadCrm,
+  };
+  const items = buildNavItems((permission) => granted[permission] === true, unreadCount);
+  const shownKeys = new Set(items.map((item) => item.key));
+
+  return (
+    <View style={{ flex: 1, flexDirection: isDesktop ? 'row' : 'column', backgroundColor: colors.bg }}>
+      {isDesktop ? (
+        <Sidebar
+          items={items}
+          onOpenSearch={openPalette}
+          onOpenQuickCapture={openQuickCapture}
+          onCreate={canCreate ? openCreate : undefined}
+        />
+      ) : null}
+      <View style={{ flex: 1, minWidth: 0 }}>
+        <Tabs
+          tabBar={isDesktop ? hiddenTabBar : undefined}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.accent,
+            tabBarInactiveTintColor: colors.fgMuted,
+            tabBarStyle: {
+              backgroundColor: colors.bgElevated,
+              borderTopWidth: 1,
+              borderTopColor: colors.border,
+            },
+            tabBarLabelStyle: { fontFamily: type.label.fontFamily, fontSize: 12 },
+            sceneStyle: { backgroundColor: colors.bg },
+          }}
+        >
+          {NAV_ENTRIES.map((entry) => {
+            const Icon = entry.icon;
+            const item = items.find((i) => i.key === entry.key);
+            return (
+              <Tabs.Screen
+                key={entry.key}
+                name={entry.key}
+                options={{
+                  title: entry.label,
+                  tabBarAccessibilityLabel: entry.label,
+                  tabBarIcon: ({ color, size }) => (
+                    <Icon size={size - 2} color={typeof color === 'string' ? color : undefined} />
+                  ),
+                  tabBarBadge: item?.badge,
+                  // Without the permission only the button goes; the routes stay reachable by path.
+                  href: shownKeys.has(entry.key) ? undefined : null,
+                }}
+              />
+            );
+          })}
+        </Tabs>
+      </View>
+      {isDesktop ? <DetailPanel /> : null}
+      {showFab ? <Fab onPress={openCreate} bottomOffset={FAB_BOTTOM_OFFSET} /> : null}
+      {workspaceId !== null ? (
+        <>
+          <CreateMenu visible={createOpen} workspaceId={workspaceId} onClose={closeCreate} />
+          {/* A fresh instance at every opening and closing, so each opening starts from its defaults. */}
+          <CommandPalette
+            key={paletteOpen ? 'palette-open' : 'palette-closed'}
+            visible={paletteOpen}
+            workspaceId={workspaceId}
+            onClose={closePalette}
+          />
+          <QuickCaptureDialog
+            key={quickCaptureOpen ? 'capture-open' : 'capture-closed'}
+            visible={quickCaptureOpen}
+            workspaceId={workspaceId}
+            onClose={closeQuickCapture}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
