@@ -258,17 +258,14 @@ function planNode(
     } else {
       if (item.spread) {
         throw parseError(
-          `"failed to parse select parameter"`,
+          `failed to parse select parameter`,
           'spreading embedded rows (...) is not supported',
         );
       }
       const relationship = findRelationship(relation, item.name, item.hint);
       const key = item.alias ?? item.name;
       if (node.embeds.some((embed) => embed.key === key)) {
-        throw parseError(
-          `"failed to parse select parameter"`,
-          `"${key}" is embedded twice; give one an alias`,
-        );
+        throw parseError(`failed to parse select parameter`, `"${key}" is embedded twice; give one an alias`);
       }
       const child = planNode(
         relationship.target,

@@ -143,14 +143,14 @@ export function parseQuery(
 
     const segments = key.split('.');
     if (segments.some((segment) => segment === '')) {
-      throw parseError(`"failed to parse filter (${key}=${value})"`, 'empty name in the parameter key');
+      throw parseError(`failed to parse filter (${key}=${value})`, 'empty name in the parameter key');
     }
     const last = segments[segments.length - 1];
     if (last === 'order') {
       addTo(parts.orders, pathKey(segments.slice(0, -1)), parseOrder(value));
     } else if (last === 'limit' || last === 'offset') {
       if (!/^\d{1,15}$/.test(value)) {
-        throw parseError(`"failed to parse ${last} parameter (${value})"`, 'expecting a whole number');
+        throw parseError(`failed to parse ${last} parameter (${value})`, 'expecting a whole number');
       }
       (last === 'limit' ? parts.limits : parts.offsets).set(pathKey(segments.slice(0, -1)), Number(value));
     } else if (last === 'or' || last === 'and') {
@@ -192,7 +192,7 @@ function parseOperation(
 ): FilterCondition {
   const failure = () =>
     parseError(
-      `"failed to parse filter (${text})"`,
+      `failed to parse filter (${text})`,
       'expecting an operator such as eq, neq, gt, gte, lt, lte, like, ilike, in, is, followed by "." and a value',
     );
   let rest = text;
@@ -222,7 +222,7 @@ function parseOperation(
     const lower = raw.toLowerCase();
     if (!IS_VALUES.has(lower)) {
       throw parseError(
-        `"failed to parse filter (${text})"`,
+        `failed to parse filter (${text})`,
         'is accepts null, not_null, true, false or unknown',
       );
     }
@@ -236,7 +236,7 @@ function parseOperation(
 /** `(a,"b,c",d)`: the values of `in`. */
 function parseList(raw: string, whole: string): string[] {
   if (!raw.startsWith('(') || !raw.endsWith(')')) {
-    throw parseError(`"failed to parse filter (${whole})"`, 'in expects a list in parentheses: in.(a,b,c)');
+    throw parseError(`failed to parse filter (${whole})`, 'in expects a list in parentheses: in.(a,b,c)');
   }
   const inner = raw.slice(1, -1);
   if (inner === '') return [];

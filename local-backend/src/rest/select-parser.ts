@@ -67,7 +67,7 @@ export class Cursor {
   fail(expected: string): never {
     const found = this.done ? 'end of input' : `"${this.text[this.pos]}"`;
     throw parseError(
-      `"failed to parse ${this.what} parameter (${this.text})"`,
+      `failed to parse ${this.what} parameter (${this.text})`,
       `unexpected ${found} at position ${this.pos + 1}, expecting ${expected}`,
     );
   }

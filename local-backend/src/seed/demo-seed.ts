@@ -31,7 +31,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     id: 'a0000000-0000-4000-8000-000000000003',
     email: 'neu@demo.test',
     fullName: 'Lena Neumann',
-    description: 'Konto ohne Organisation (kann die Einladung DEMO-EINLADUNG nicht einlösen: andere Adresse)',
+    description: 'Konto ohne Organisation (landet auf „Noch keine Organisation“)',
   },
 ];
 
