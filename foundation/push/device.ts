@@ -1,0 +1,5 @@
+export {
+  addNotificationTapListener,
+  registerForPushNotificationsAsync,
+  takeLaunchTapData,
+} from './device.native';
