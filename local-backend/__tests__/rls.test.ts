@@ -8,6 +8,7 @@ import {
   signToken,
   startTestBackend,
   WORKSPACE_EVENTS,
+  WORKSPACE_NORD,
   type TestBackend,
 } from './support/test-backend';
 
@@ -84,6 +85,111 @@ describe('a member of one workspace', () => {
       { user_id: SALES_ID },
     ]);
     expect((await admin.from('organization_members').select('user_id')).data).toHaveLength(2);
+  });
+});
+
+describe('the permission checks procedures build on', () => {
+  const can = async (user: string, workspace: string, key: string) =>
+    (await backend.sql(user, 'SELECT app.has_workspace_permission($1, $2) AS ok', [workspace, key]))[0].ok;
+
+  test.each([
+    {
+      who: 'vertrieb',
+      user: SALES_ID,
+      ws: 'Nord',
+      workspace: WORKSPACE_NORD,
+      key: 'crm.write',
+      expected: true,
+    },
+    {
+      who: 'vertrieb',
+      user: SALES_ID,
+      ws: 'Nord',
+      workspace: WORKSPACE_NORD,
+      key: 'email.send',
+      expected: true,
+    },
+    {
+      who: 'vertrieb',
+      user: SALES_ID,
+      ws: 'Nord',
+      workspace: WORKSPACE_NORD,
+      key: 'team.invite',
+      expected: false,
+    },
+    {
+      who: 'vertrieb',
+      user: SALES_ID,
+      ws: 'Nord',
+      workspace: WORKSPACE_NORD,
+      key: 'settings.manage',
+      expected: false,
+    },
+    {
+      who: 'vertrieb',
+      user: SALES_ID,
+      ws: 'Events',
+      workspace: WORKSPACE_EVENTS,
+      key: 'crm.read',
+      expected: false,
+    },
+    {
+      who: 'admin',
+      user: ADMIN_ID,
+      ws: 'Events',
+      workspace: WORKSPACE_EVENTS,
+      key: 'settings.manage',
+      expected: true,
+    },
+    { who: 'neu', user: NEW_ID, ws: 'Nord', workspace: WORKSPACE_NORD, key: 'crm.read', expected: false },
+  ])('$who holds $key in $ws: $expected', async ({ user, workspace, key, expected }) => {
+    expect(await can(user, workspace, key)).toBe(expected);
+  });
+
+  test('a missing key raises permission_denied with the key in the detail', async () => {
+    await expect(
+      backend.sql(SALES_ID, 'SELECT app.require_workspace_permission($1, $2)', [
+        WORKSPACE_NORD,
+        'team.manage_roles',
+      ]),
+    ).rejects.toMatchObject({
+      code: '42501',
+      message: 'permission_denied',
+      detail: 'Fehlende Berechtigung: team.manage_roles',
+    });
+    await expect(
+      backend.sql(SALES_ID, 'SELECT app.require_workspace_permission($1, $2)', [WORKSPACE_NORD, 'crm.write']),
+    ).resolves.toHaveLength(1);
+  });
+
+  test('memberships count only while active, in the workspace and in its organization', async () => {
+    const setOrgStatus = (status: string) =>
+      backend.sql('owner', 'UPDATE public.organization_members SET status = $1 WHERE user_id = $2', [
+        status,
+        SALES_ID,
+      ]);
+    try {
+      await setOrgStatus('suspended');
+      expect(await can(SALES_ID, WORKSPACE_NORD, 'crm.read')).toBe(false);
+      expect((await sales.from('workspaces').select('id')).data).toEqual([]);
+      expect(
+        (await sales.from('workspace_members').select('user_id').eq('workspace_id', WORKSPACE_NORD)).data,
+      ).toEqual([{ user_id: SALES_ID }]);
+    } finally {
+      await setOrgStatus('active');
+    }
+    expect(await can(SALES_ID, WORKSPACE_NORD, 'crm.read')).toBe(true);
+
+    await backend.sql('owner', `UPDATE public.workspace_members SET status = 'inactive' WHERE user_id = $1`, [
+      SALES_ID,
+    ]);
+    try {
+      expect(await can(SALES_ID, WORKSPACE_NORD, 'crm.read')).toBe(false);
+    } finally {
+      await backend.sql('owner', `UPDATE public.workspace_members SET status = 'active' WHERE user_id = $1`, [
+        SALES_ID,
+      ]);
+    }
   });
 });
 

@@ -1,6 +1,20 @@
+import type { RequestIdentity } from '../../src/db/database';
 import { startLocalBackend } from '../../src/server';
 
-/** Runs a backend for one test file and reports its address and every mail to the parent process. */
+interface QueryMessage {
+  type: 'query';
+  id: number;
+  /** Run as this identity, or as the database owner when null. */
+  identity: RequestIdentity | null;
+  sql: string;
+  params: (string | null)[];
+}
+
+/**
+ * Runs a backend for one test file and reports its address and every mail to the parent process. Tests
+ * may also run single SQL statements (to check helpers that the API does not expose, or to change data
+ * behind the API's back).
+ */
 startLocalBackend({
   port: 0,
   dataDir: null,
@@ -10,8 +24,23 @@ startLocalBackend({
     const stop = () => {
       backend.stop().finally(() => process.exit(0));
     };
-    process.on('message', (message) => {
-      if (message === 'stop') stop();
+    const { db } = backend.context;
+    process.on('message', (message: 'stop' | QueryMessage) => {
+      if (message === 'stop') return stop();
+      if (message.type !== 'query') return;
+      const run = message.identity
+        ? db.asRequest(message.identity, (tx) => tx.query(message.sql, message.params))
+        : db.system((tx) => tx.query(message.sql, message.params));
+      run.then(
+        (result) =>
+          process.send?.({ type: 'result', id: message.id, rows: JSON.parse(JSON.stringify(result.rows)) }),
+        (error: { code?: string; message?: string; detail?: string }) =>
+          process.send?.({
+            type: 'result',
+            id: message.id,
+            error: { code: error.code, message: error.message, detail: error.detail },
+          }),
+      );
     });
     process.on('disconnect', stop);
     process.send?.({ type: 'ready', url: backend.url, key: backend.settings.publishableKey });

@@ -26,6 +26,11 @@ export interface TestBackend {
   client(options?: SupabaseClientOptions<'public'>['auth']): SupabaseClient;
   /** A client signed in as one of the demo accounts. */
   signIn(email: string, password?: string): Promise<SupabaseClient>;
+  /**
+   * One SQL statement in the backend's database: as the given user (role `authenticated`), or as the
+   * database owner with `'owner'`. Resolves with the rows or rejects with the database error.
+   */
+  sql(as: string | 'owner', query: string, params?: (string | null)[]): Promise<Record<string, unknown>[]>;
   /** A raw request with the API key (for requests the client library would never send). */
   fetch(pathAndQuery: string, init?: RequestInit): Promise<Response>;
   stop(): Promise<void>;
@@ -40,6 +45,21 @@ export async function startTestBackend(): Promise<TestBackend> {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const mails: OutgoingMail[] = [];
+  const pending = new Map<
+    number,
+    { resolve: (rows: Record<string, unknown>[]) => void; reject: (error: unknown) => void }
+  >();
+  let nextQuery = 0;
+  child.on(
+    'message',
+    (message: { type: string; id?: number; rows?: Record<string, unknown>[]; error?: object }) => {
+      if (message.type !== 'result' || message.id === undefined) return;
+      const waiting = pending.get(message.id);
+      pending.delete(message.id);
+      if (message.error) waiting?.reject(Object.assign(new Error('query failed'), message.error));
+      else waiting?.resolve(message.rows ?? []);
+    },
+  );
 
   const ready = await new Promise<{ url: string; key: string }>((resolve, reject) => {
     child.on(
@@ -70,6 +90,15 @@ export async function startTestBackend(): Promise<TestBackend> {
       const { error } = await supabase.auth.signInWithPassword({ email, password });
       if (error) throw error;
       return supabase;
+    },
+    sql(as, query, params = []) {
+      const id = nextQuery++;
+      const identity =
+        as === 'owner' ? null : { role: 'authenticated', claims: { sub: as, role: 'authenticated' } };
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        child.send({ type: 'query', id, identity, sql: query, params });
+      });
     },
     fetch(pathAndQuery, init = {}) {
       const headers = new Headers(init.headers);

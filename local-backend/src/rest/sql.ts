@@ -4,8 +4,10 @@
  * written into SQL text.
  */
 
+import { parseError } from './errors';
+
 export function quoteIdent(name: string): string {
-  if (name.includes('\u0000')) throw new Error('Bezeichner mit Nullzeichen');
+  if (name.includes('\u0000')) throw parseError('names must not contain NUL characters');
   return `"${name.replace(/"/g, '""')}"`;
 }
 
