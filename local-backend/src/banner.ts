@@ -10,11 +10,10 @@ export function printBackendBanner(backend: LocalBackend): void {
     `  Publishable Key: ${settings.publishableKey}`,
     `  Datenbank: ${settings.dataDir ? `Ordner ${settings.dataDir}` : 'im Arbeitsspeicher (bei jedem Start frisch)'}`,
   ];
-  if (backend.fresh) {
-    lines.push('', `Demo-Konten (Passwort „${DEMO_PASSWORD}“):`);
-    for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.email.padEnd(22)} ${account.description}`);
-    lines.push(`  Einladung für ${DEMO_INVITATION.email} mit dem Code ${DEMO_INVITATION.code}`);
-  }
+  lines.push('', `Demo-Konten (Passwort „${DEMO_PASSWORD}“):`);
+  for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.email.padEnd(22)} ${account.description}`);
+  lines.push(`  Einladung für ${DEMO_INVITATION.email} mit dem Code ${DEMO_INVITATION.code}`);
+  if (!backend.seeded) lines.push('  (gespeicherte Datenbank: die Demo-Daten stammen vom ersten Start)');
   console.log(lines.join('\n'));
 }
 

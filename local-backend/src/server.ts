@@ -34,8 +34,10 @@ export interface LocalBackend {
   context: BackendContext;
   /** The Node HTTP server; further protocols (WebSocket upgrades) attach to it. */
   server: Server;
-  /** True when this start created the database (and seeded it, unless seeding was turned off). */
+  /** True when this start created the database. */
   fresh: boolean;
+  /** True when this start filled the database with the demo data. */
+  seeded: boolean;
   stop(): Promise<void>;
 }
 
@@ -52,7 +54,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const db = await Database.open(settings.dataDir);
   try {
     const migrations = await applyMigrations(db);
-    if (migrations.fresh && options.seed !== false) await seedDemoData(db);
+    const seeded = options.seed === false ? false : await seedDemoData(db);
     const catalog = await db.system((tx) => loadCatalog(tx));
 
     const context: BackendContext = {
@@ -78,6 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       context,
       server,
       fresh: migrations.fresh,
+      seeded,
       async stop() {
         if (stopped) return;
         stopped = true;

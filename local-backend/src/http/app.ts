@@ -10,12 +10,21 @@ import { handleRest } from '../rest/handler';
 const OPEN_PATHS = new Set(['/', '/auth/v1/verify']);
 
 /**
+ * The application server's endpoints live under /api/ on this same server. The app calls them with its
+ * plain HTTP client and a bearer token, not with the backend key, so they check the token themselves.
+ */
+const OPEN_PREFIXES = ['/api/'];
+
+/**
  * Refuses requests that do not carry the configured publishable key, in the `apikey` header or, for
  * clients that cannot set headers (WebSockets), the `apikey` query parameter.
  */
 function requireApiKey(ctx: BackendContext): MiddlewareHandler {
   return async (c, next) => {
-    if (c.req.method === 'OPTIONS' || OPEN_PATHS.has(c.req.path)) return next();
+    const path = c.req.path;
+    if (c.req.method === 'OPTIONS' || OPEN_PATHS.has(path) || OPEN_PREFIXES.some((p) => path.startsWith(p))) {
+      return next();
+    }
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
       return c.json(

@@ -40,8 +40,22 @@ export const DEMO_INVITATION = { email: 'eingeladen@demo.test', code: 'DEMO-EINL
 
 export const DEMO_SEED_FILE = path.resolve(__dirname, '../../seed/demo.sql');
 
-/** Fills a fresh database with the demo organization, its workspaces, roles, people and notifications. */
-export async function seedDemoData(db: Database): Promise<void> {
+const SEED_MARKER = 'seed/demo.sql';
+
+/**
+ * Fills the database with the demo organization, its workspaces, roles, people and notifications, once:
+ * only while it has no account yet and was not seeded before. Answers whether it seeded.
+ */
+export async function seedDemoData(db: Database): Promise<boolean> {
+  const needed = await db.system(async (tx) => {
+    const state = await tx.query<{ seeded: boolean; users: number }>(
+      `SELECT EXISTS (SELECT 1 FROM app.schema_migrations WHERE name = $1) AS seeded,
+              (SELECT count(*)::int FROM auth.users) AS users`,
+      [SEED_MARKER],
+    );
+    return !state.rows[0].seeded && state.rows[0].users === 0;
+  });
+  if (!needed) return false;
   const hash = await hashPassword(DEMO_PASSWORD);
   const sql = readFileSync(DEMO_SEED_FILE, 'utf8');
   await db.system(async (tx) => {
@@ -53,5 +67,7 @@ export async function seedDemoData(db: Database): Promise<void> {
       );
     }
     await tx.exec(sql);
+    await tx.query(`INSERT INTO app.schema_migrations (name, checksum) VALUES ($1, 'seed')`, [SEED_MARKER]);
   });
+  return true;
 }
