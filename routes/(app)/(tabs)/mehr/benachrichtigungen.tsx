@@ -1,0 +1,1 @@
+export { BenachrichtigungenScreen as default } from '@/foundation/notifications/notifications-screen';
