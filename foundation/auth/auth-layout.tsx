@@ -1,4 +1,5 @@
 import { Redirect, Stack, useSegments } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 
 import { FullScreenSpinner } from '@/foundation/app/start-screens';
 import { useAuthSession } from '@/foundation/session';
@@ -20,21 +21,36 @@ export function AuthLayout() {
   const segments = useSegments() as string[];
   const { colors } = useTheme();
 
-  if (isLoading) return <FullScreenSpinner />;
-  if (session && !segments.some((segment) => SIGNED_IN_ALLOWED.includes(segment))) {
+  if (!isLoading && session && !segments.some((segment) => SIGNED_IN_ALLOWED.includes(segment))) {
     return <Redirect href="/(app)/(tabs)/home" />;
   }
 
+  // The stack stays mounted while the stored session is read, under the spinner: a navigator that
+  // mounts late first shows its first route, which would send a signed-in user opening a reset link
+  // to the home tab.
   return (
-    <Stack
-      screenOptions={({ route }) => ({
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.fg,
-        headerTitleStyle: { color: colors.fg },
-        headerShadowVisible: false,
-        contentStyle: { backgroundColor: colors.bg },
-        ...TITLES[route.name],
-      })}
-    />
+    <View style={{ flex: 1 }}>
+      <View
+        style={{ flex: 1 }}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isLoading}
+      >
+        <Stack
+          screenOptions={({ route }) => ({
+            headerStyle: { backgroundColor: colors.bg },
+            headerTintColor: colors.fg,
+            headerTitleStyle: { color: colors.fg },
+            headerShadowVisible: false,
+            contentStyle: { backgroundColor: colors.bg },
+            ...TITLES[route.name],
+          })}
+        />
+      </View>
+      {isLoading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <FullScreenSpinner />
+        </View>
+      ) : null}
+    </View>
   );
 }

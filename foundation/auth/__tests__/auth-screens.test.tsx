@@ -9,8 +9,22 @@ import { ForgotPasswordScreen } from '../forgot-password-screen';
 import { LoginScreen } from '../login-screen';
 import { ResetPasswordScreen } from '../reset-password-screen';
 
+// The session as screens observe it; `publish` tells them it changed, as the session provider would.
 const mockSession = { session: null as null | { user: { id: string } }, isLoading: false };
-jest.mock('@/foundation/session', () => ({ useAuthSession: () => mockSession }));
+const mockSessionListeners = new Set<() => void>();
+let mockSessionSnapshot = { ...mockSession };
+function publishSession() {
+  mockSessionSnapshot = { ...mockSession };
+  mockSessionListeners.forEach((listener) => listener());
+}
+jest.mock('@/foundation/session', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (listener: () => void) => {
+    mockSessionListeners.add(listener);
+    return () => mockSessionListeners.delete(listener);
+  };
+  return { useAuthSession: () => useSyncExternalStore(subscribe, () => mockSessionSnapshot) };
+});
 
 const mockOpenExternal = jest.fn(async (_url: string) => undefined);
 jest.mock('@/foundation/desktop', () => ({
@@ -61,6 +75,7 @@ async function settle() {
 }
 
 async function open(url: string) {
+  publishSession();
   const view = renderRouter(routes, { initialUrl: url, wrapper: Providers });
   await settle();
   return view;
@@ -91,6 +106,17 @@ describe('sign-in group layout', () => {
     mockSession.session = { user: { id: 'u1' } };
     await open(url);
     expect(screen).toHavePathname('/home');
+  });
+
+  test('a signed-in user opening a reset link stays there once the stored session has been read', async () => {
+    mockSession.isLoading = true;
+    await open('/reset-password?code=beim-start');
+    mockSession.isLoading = false;
+    mockSession.session = { user: { id: 'u1' } };
+    await act(async () => publishSession());
+    await settle();
+    expect(screen).toHavePathname('/reset-password');
+    expect(screen.getByText('Wähle ein neues Passwort für dein Konto.')).toBeTruthy();
   });
 
   test.each(['/reset-password?code=abc', '/invite'])('lets a signed-in user stay on %s', async (url) => {

@@ -31,6 +31,7 @@ const routes = {
   '(app)/_layout': AppLayout,
   '(app)/(tabs)/_layout': () => <Slot />,
   '(app)/(tabs)/home/index': () => <Text>Tab-Shell</Text>,
+  '(app)/(tabs)/crm/index': () => <Text>CRM-Seite</Text>,
   '(app)/no-organization': () => <Text>Keine Organisation</Text>,
 };
 
@@ -154,6 +155,23 @@ describe('signed-in layout guards', () => {
     await settle();
     expect(screen.getByText('Keine Organisation')).toBeTruthy();
     expect(screen).toHavePathname('/no-organization');
+  });
+
+  test('7: a route opened directly is shown once session and bootstrap have arrived', async () => {
+    signedIn();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    serve(async (call) => {
+      await gate;
+      return tableAnswer(bootstrapData())(call);
+    });
+    start('/crm');
+    await settle();
+    expect(screen.getByLabelText('Lädt')).toBeTruthy();
+    answer();
+    await settle();
+    expect(screen).toHavePathname('/crm');
+    expect(screen.getByText('CRM-Seite')).toBeTruthy();
   });
 
   test('7: a member sees the child routes', async () => {
