@@ -1,22 +1,22 @@
-// Device push: registration, sign-out removal and tap routing. The Android implementation follows;
-// until then the device reports push as unsupported, as the web build always does.
-export type PushRegistrationResult =
-  | { status: 'registered'; token: string; platform: 'android' }
-  | { status: 'denied' }
-  | { status: 'unsupported'; reason: string };
-
-export async function registerForPushNotificationsAsync(): Promise<PushRegistrationResult> {
-  return { status: 'unsupported', reason: 'Push-Benachrichtigungen werden hier nicht unterstützt.' };
-}
-
-export async function unregisterPushToken(token: string): Promise<void> {
-  void token;
-}
-
-/** Registers the device's push token once per signed-in start. */
-export function usePushRegistration(userId: string | null | undefined): void {
-  void userId;
-}
-
-/** Opens the target of a tapped push message. */
-export function usePushNotificationTapHandler(): void {}
+// Device push: registration, sign-out removal, tap routing and the per-workspace push switch.
+export { addNotificationTapListener, registerForPushNotificationsAsync } from './device';
+export {
+  notificationPreferencesKey,
+  useNotificationPreferences,
+  usePushNotificationTapHandler,
+  usePushRegistration,
+  useSetPushEnabled,
+} from './hooks';
+export { notificationTarget, pushPayloadTarget, routeForDeepLink } from './routing';
+export {
+  fetchNotificationPreferences,
+  registerPushToken,
+  unregisterPushToken,
+  updateNotificationPreferences,
+} from './service';
+export type {
+  NotificationPreference,
+  NotificationTargetInput,
+  PushPayload,
+  PushRegistrationResult,
+} from './types';
