@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const CONTROL_URL = `http://127.0.0.1:${process.env.E2E_CONTROL_PORT ?? 8091}`;
+export const DEMO_PASSWORD = 'demo-passwort';
+
+export type OutboxMail = { to: string; subject: string; text: string; html?: string; sentAt?: string };
+
+async function control<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${CONTROL_URL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
+
+export const backend = {
+  /** Every mail the backend sent since the last reset, oldest first. */
+  mails: () => control<OutboxMail[]>('/mail'),
+  /** Inserts a notification for the user with this e-mail address, as the server would. */
+  notify: (email: string, title: string, body = '') =>
+    control<{ id: string }>('/notify', { email, title, body }),
+};
+
+/** The first link in a text that starts with the given prefix. */
+export function linkIn(text: string, prefix: string): string {
+  const match = text.match(new RegExp(`${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\s"'<>)]*`));
+  if (!match) throw new Error(`Kein Link „${prefix}…“ in: ${text}`);
+  return match[0];
+}
+
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('E-Mail').fill(email);
+  await page.getByLabel('Passwort').fill(password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+export const test = base.extend<{ freshBackend: void }>({
+  freshBackend: [
+    async ({}, use) => {
+      await control('/reset', {});
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,113 @@
+/**
+ * The browser tests' servers: the local backend on its usual port (the web build from dist/ has that
+ * address built in), the web build, and a small control server on loopback through which the tests reset the
+ * database, read the mails the backend sent and insert notifications as the server side would.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { startLocalBackend, type LocalBackend, type OutgoingMail } from '../local-backend/src';
+import { createStaticSite, listen } from '../local-backend/src/web-build';
+
+const HOST = '127.0.0.1';
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
+const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
+// The web build has the backend address of the committed .env built in.
+const BACKEND_PORT = 54321;
+
+let mails: (OutgoingMail & { sentAt: string })[] = [];
+let backend: LocalBackend | null = null;
+
+async function freshBackend(): Promise<void> {
+  if (backend) await backend.stop();
+  backend = null;
+  mails = [];
+  backend = await startLocalBackend({
+    port: BACKEND_PORT,
+    dataDir: null,
+    settings: { host: HOST, logRequests: false },
+    mailTransports: [(mail) => void mails.push({ ...mail, sentAt: new Date().toISOString() })],
+  });
+}
+
+async function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+function send(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+}
+
+async function insertNotification(email: string, title: string, body: string): Promise<{ id: string }> {
+  if (!backend) throw new Error('backend not running');
+  return backend.context.db.system(async (tx) => {
+    const user = await tx.query<{ id: string }>('SELECT id FROM auth.users WHERE email = $1', [
+      email.toLowerCase(),
+    ]);
+    if (user.rows.length !== 1) throw new Error(`unknown user ${email}`);
+    const inserted = await tx.query<{ id: string }>(
+      'INSERT INTO public.notifications (user_id, title, body) VALUES ($1, $2, $3) RETURNING id',
+      [user.rows[0].id, title, body],
+    );
+    return { id: inserted.rows[0].id };
+  });
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+const control = createServer((request, response) => {
+  const url = new URL(request.url ?? '/', `http://${HOST}`);
+  // One control request at a time: a reset must not overlap anything else.
+  queue = queue.then(async () => {
+    try {
+      if (url.pathname === '/health') return send(response, 200, { ok: !!backend });
+      if (url.pathname === '/reset' && request.method === 'POST') {
+        await freshBackend();
+        return send(response, 200, { ok: true });
+      }
+      if (url.pathname === '/mail') return send(response, 200, mails);
+      if (url.pathname === '/notify' && request.method === 'POST') {
+        const body = await readJson(request);
+        return send(
+          response,
+          200,
+          await insertNotification(String(body.email), String(body.title), String(body.body ?? '')),
+        );
+      }
+      send(response, 404, { error: 'not found' });
+    } catch (error) {
+      send(response, 500, { error: String(error) });
+    }
+  });
+});
+
+async function main(): Promise<void> {
+  await freshBackend();
+  const web = createStaticSite();
+  await listen(web, WEB_PORT, HOST);
+  await listen(control, CONTROL_PORT, HOST);
+  console.log(`[e2e] backend ${backend!.url}, app http://${HOST}:${WEB_PORT}, control :${CONTROL_PORT}`);
+  const stop = async () => {
+    web.closeAllConnections();
+    control.closeAllConnections();
+    web.close();
+    control.close();
+    await backend?.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `[e2e] Port ${(error as { port?: number }).port} ist belegt. Läuft noch "npm run demo" oder "npm run backend"? ` +
+        'Beende es und starte die Tests erneut.',
+    );
+  }
+  console.error('[e2e] start failed:', error);
+  process.exit(1);
+});
