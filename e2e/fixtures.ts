@@ -21,6 +21,8 @@ export const backend = {
   /** Inserts a notification for the user with this e-mail address, as the server would. */
   notify: (email: string, title: string, body = '') =>
     control<{ id: string }>('/notify', { email, title, body }),
+  /** Addresses the seeded invitation (code DEMO-EINLADUNG) to this e-mail address. */
+  readdressInvitation: (email: string) => control<{ ok: true }>('/invitation-email', { email }),
 };
 
 /** The first link in a text that starts with the given prefix. */
@@ -39,6 +41,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 
 export const test = base.extend<{ freshBackend: void }>({
   freshBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
     async ({}, use) => {
       await control('/reset', {});
       await use();

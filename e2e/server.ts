@@ -55,6 +55,15 @@ async function insertNotification(email: string, title: string, body: string): P
   });
 }
 
+/** Addresses the seeded invitation to another person, so that an existing account can redeem its code. */
+async function readdressInvitation(email: string): Promise<{ ok: true }> {
+  if (!backend) throw new Error('backend not running');
+  await backend.context.db.system((tx) =>
+    tx.query("UPDATE public.invitations SET email = $1 WHERE status = 'pending'", [email.toLowerCase()]),
+  );
+  return { ok: true };
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 const control = createServer((request, response) => {
@@ -75,6 +84,10 @@ const control = createServer((request, response) => {
           200,
           await insertNotification(String(body.email), String(body.title), String(body.body ?? '')),
         );
+      }
+      if (url.pathname === '/invitation-email' && request.method === 'POST') {
+        const body = await readJson(request);
+        return send(response, 200, await readdressInvitation(String(body.email)));
       }
       send(response, 404, { error: 'not found' });
     } catch (error) {
