@@ -111,7 +111,8 @@ export function TabShell({
               borderTopWidth: 1,
               borderTopColor: colors.border,
             },
-            tabBarLabelStyle: { fontFamily: type.label.fontFamily, fontSize: 12 },
+            // An explicit line height keeps the labels from being clipped at the bar's lower edge on the web.
+            tabBarLabelStyle: { fontFamily: type.label.fontFamily, fontSize: 12, lineHeight: 16 },
             sceneStyle: { backgroundColor: colors.bg },
           }}
         >
