@@ -305,6 +305,22 @@ describe('remote procedures', () => {
     expect((await sales.from('push_tokens').select('id')).data).toEqual([]);
   });
 
+  test.each(['expo', ' Fcm '])(
+    'the push provider is accepted in any letter case (%j) and stored in capitals',
+    async (provider) => {
+      const token = `ExponentPushToken[fall-${provider.trim()}]`;
+      const registered = await sales.rpc('register_push_token', {
+        p_token: token,
+        p_platform: 'android',
+        p_provider: provider,
+      });
+      expect(registered.error).toBeNull();
+      const { data } = await sales.from('push_tokens').select('provider').eq('token', token).single();
+      expect(data).toEqual({ provider: provider.trim().toUpperCase() });
+      await sales.rpc('unregister_push_token', { p_token: token });
+    },
+  );
+
   test.each([
     ['an unknown procedure', 'gibt_es_nicht', {}, 'PGRST202', 404],
     [

@@ -1,6 +1,7 @@
 import type { TokenService } from './auth/tokens';
 import type { Catalog } from './db/catalog';
 import type { ApiRole, Database, RequestIdentity } from './db/database';
+import type { MailOutbox } from './mail/outbox';
 import type { SendMail } from './mail/send-mail';
 import type { BackendSettings } from './settings';
 
@@ -11,6 +12,8 @@ export interface BackendContext {
   catalog: Catalog;
   tokens: TokenService;
   sendMail: SendMail;
+  /** The last mails sent, for the development route and tests. */
+  mailOutbox: MailOutbox;
   /** Base address clients reach the backend at (known once the server listens). */
   publicUrl: string;
 }
@@ -29,7 +32,11 @@ const API_ROLES = new Set<ApiRole>(['anon', 'authenticated']);
 export async function identityFromRequest(request: Request, ctx: BackendContext): Promise<IdentityResult> {
   const header = request.headers.get('authorization');
   const match = header ? /^Bearer\s+(.+)$/i.exec(header.trim()) : null;
-  const token = match ? match[1].trim() : null;
+  return identityFromToken(match ? match[1].trim() : null, ctx);
+}
+
+/** Who a bearer token stands for (null, empty or the publishable key: anonymous). */
+export async function identityFromToken(token: string | null, ctx: BackendContext): Promise<IdentityResult> {
   if (token === null || token === '' || token === ctx.settings.publishableKey) {
     return { ok: true, identity: { role: 'anon', claims: { role: 'anon' } }, accessToken: null };
   }

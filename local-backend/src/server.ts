@@ -9,7 +9,9 @@ import { loadCatalog } from './db/catalog';
 import { Database } from './db/database';
 import { applyMigrations } from './db/migrations';
 import { createApp } from './http/app';
+import { MailOutbox } from './mail/outbox';
 import { consoleMailTransport, createSendMail, type MailTransport } from './mail/send-mail';
+import { startRealtime, type RealtimeService } from './realtime/service';
 import { seedDemoData } from './seed/demo-seed';
 import { settingsFromEnv, type BackendSettings } from './settings';
 
@@ -20,7 +22,10 @@ export interface LocalBackendOptions {
   dataDir?: string | null;
   /** Further settings over those read from the environment. */
   settings?: Partial<BackendSettings>;
-  /** Where mails go; by default they are printed to the console. */
+  /**
+   * Where mails go besides the outbox (which always keeps them, see `mailOutbox`); by default they are
+   * printed to the console.
+   */
   mailTransports?: MailTransport[];
   /** Seed the demo data into a fresh database (default true). */
   seed?: boolean;
@@ -38,10 +43,14 @@ export interface LocalBackend {
   fresh: boolean;
   /** True when this start filled the database with the demo data. */
   seeded: boolean;
+  /** The mails sent since the start (also at GET /_dev/mail). */
+  mailOutbox: MailOutbox;
+  /** Resolves once every database change so far has been handed to the realtime subscribers. */
+  realtimeSettled(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** Starts the local backend: database, schema, seed, HTTP server. */
+/** Starts the local backend: database, schema, seed, HTTP server with realtime. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const base = settingsFromEnv();
   const settings: BackendSettings = {
@@ -54,19 +63,30 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const db = await Database.open(settings.dataDir);
   try {
     const migrations = await applyMigrations(db);
+    // Tables of every schema file record their changes for realtime.
+    await db.system((tx) => tx.query('SELECT app.enable_realtime_capture()'));
     const seeded = options.seed === false ? false : await seedDemoData(db);
     const catalog = await db.system((tx) => loadCatalog(tx));
 
+    const mailOutbox = new MailOutbox();
     const context: BackendContext = {
       settings,
       db,
       catalog,
       tokens: new TokenService(settings.jwtSecret, settings.jwtExpirySeconds),
-      sendMail: createSendMail(options.mailTransports ?? [consoleMailTransport]),
+      sendMail: createSendMail([...(options.mailTransports ?? [consoleMailTransport]), mailOutbox.transport]),
+      mailOutbox,
       publicUrl: '',
     };
     const app = createApp(context);
     const server = await listen(app.fetch, settings);
+    let realtime: RealtimeService;
+    try {
+      realtime = await startRealtime(server, context);
+    } catch (error) {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      throw error;
+    }
     const port = (server.address() as AddressInfo).port;
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -81,9 +101,12 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       server,
       fresh: migrations.fresh,
       seeded,
+      mailOutbox,
+      realtimeSettled: () => realtime.settled(),
       async stop() {
         if (stopped) return;
         stopped = true;
+        await realtime.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();

@@ -15,6 +15,19 @@ export interface RequestIdentity {
 
 export const ANONYMOUS: RequestIdentity = { role: 'anon', claims: { role: 'anon' } };
 
+/**
+ * Makes the rest of the transaction run as the request's role, with its claims visible to SQL through
+ * `request.jwt.claims`. Both settings end with the transaction.
+ */
+export async function applyIdentity(tx: Tx, identity: RequestIdentity): Promise<void> {
+  const sub = typeof identity.claims.sub === 'string' ? identity.claims.sub : '';
+  await tx.query(
+    `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+    [identity.role, JSON.stringify(identity.claims), sub],
+  );
+}
+
 export interface RequestTransactionOptions {
   readOnly?: boolean;
 }
@@ -48,14 +61,18 @@ export class Database {
   ): Promise<T> {
     return this.pg.transaction(async (tx) => {
       if (options.readOnly) await tx.query('SET TRANSACTION READ ONLY');
-      const sub = typeof identity.claims.sub === 'string' ? identity.claims.sub : '';
-      await tx.query(
-        `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-                set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
-        [identity.role, JSON.stringify(identity.claims), sub],
-      );
+      await applyIdentity(tx, identity);
       return work(tx);
     });
+  }
+
+  /**
+   * Calls `onNotify` for each notification on the channel (sent with `pg_notify`; delivered when the
+   * sending transaction commits). Answers the function that stops listening.
+   */
+  async listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>> {
+    const unlisten = await this.pg.listen(channel, onNotify);
+    return () => unlisten();
   }
 
   close(): Promise<void> {

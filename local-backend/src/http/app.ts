@@ -2,9 +2,13 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { apiRoutes } from '../api/routes';
 import { authRoutes } from '../auth/routes';
 import type { BackendContext } from '../context';
 import { handleRest } from '../rest/handler';
+import { payloadTooLarge, STORAGE_MAX_BYTES, storageRoutes } from '../storage/routes';
+
+import { devRoutes } from './dev-routes';
 
 /** Paths reachable without the publishable key (links opened from mails in a browser). */
 const OPEN_PATHS = new Set(['/', '/auth/v1/verify']);
@@ -12,8 +16,19 @@ const OPEN_PATHS = new Set(['/', '/auth/v1/verify']);
 /**
  * The application server's endpoints live under /api/ on this same server. The app calls them with its
  * plain HTTP client and a bearer token, not with the backend key, so they check the token themselves.
+ * The development routes under /_dev/ check that the caller is on this machine.
  */
-const OPEN_PREFIXES = ['/api/'];
+const OPEN_PREFIXES = ['/api/', '/_dev/'];
+
+/** Signed storage links are opened in a browser or by the system, so they carry their token instead. */
+const SIGNED_DOWNLOAD_PREFIX = '/storage/v1/object/sign/';
+
+function isOpen(method: string, path: string): boolean {
+  if (method === 'OPTIONS' || OPEN_PATHS.has(path) || OPEN_PREFIXES.some((p) => path.startsWith(p))) {
+    return true;
+  }
+  return (method === 'GET' || method === 'HEAD') && path.startsWith(SIGNED_DOWNLOAD_PREFIX);
+}
 
 /**
  * Refuses requests that do not carry the configured publishable key, in the `apikey` header or, for
@@ -21,10 +36,7 @@ const OPEN_PREFIXES = ['/api/'];
  */
 function requireApiKey(ctx: BackendContext): MiddlewareHandler {
   return async (c, next) => {
-    const path = c.req.path;
-    if (c.req.method === 'OPTIONS' || OPEN_PATHS.has(path) || OPEN_PREFIXES.some((p) => path.startsWith(p))) {
-      return next();
-    }
+    if (isOpen(c.req.method, c.req.path)) return next();
     const key = c.req.header('apikey') ?? c.req.query('apikey');
     if (!key) {
       return c.json(
@@ -45,7 +57,7 @@ function requireApiKey(ctx: BackendContext): MiddlewareHandler {
   };
 }
 
-/** The HTTP application: auth and REST. Realtime and other services mount further routes on it. */
+/** The HTTP application: auth, REST, storage, the application server's endpoints and development routes. */
 export function createApp(ctx: BackendContext): Hono {
   const app = new Hono();
 
@@ -59,27 +71,45 @@ export function createApp(ctx: BackendContext): Hono {
     });
   }
 
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: [
-        'Content-Range',
-        'Range-Unit',
-        'Content-Location',
-        'Location',
-        'X-Supabase-Api-Version',
-      ],
-      maxAge: 600,
-    }),
+  const corsHeaders = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: [
+      'Content-Range',
+      'Range-Unit',
+      'Content-Location',
+      'Location',
+      'X-Supabase-Api-Version',
+      'Content-Disposition',
+      'ETag',
+    ],
+    maxAge: 600,
+  });
+  // The development routes answer no cross-origin requests.
+  app.use('*', (c, next) => (c.req.path.startsWith('/_dev/') ? next() : corsHeaders(c, next)));
+
+  const defaultLimit = bodyLimit({ maxSize: 5 * 1024 * 1024 });
+  const storageLimit = bodyLimit({ maxSize: STORAGE_MAX_BYTES, onError: () => payloadTooLarge() });
+  app.use('*', (c, next) =>
+    c.req.path.startsWith('/storage/v1/') ? storageLimit(c, next) : defaultLimit(c, next),
   );
-  app.use('*', bodyLimit({ maxSize: 5 * 1024 * 1024 }));
   app.use('*', requireApiKey(ctx));
 
-  app.get('/', (c) => c.json({ name: 'local-backend', auth: '/auth/v1', rest: '/rest/v1' }));
+  app.get('/', (c) =>
+    c.json({
+      name: 'local-backend',
+      auth: '/auth/v1',
+      rest: '/rest/v1',
+      realtime: '/realtime/v1/websocket',
+      storage: '/storage/v1',
+      api: '/api',
+    }),
+  );
 
   app.route('/auth/v1', authRoutes(ctx));
+  app.route('/storage/v1', storageRoutes(ctx));
+  app.route('/api', apiRoutes(ctx));
+  app.route('/_dev', devRoutes(ctx));
 
   app.all('/rest/v1/rpc/:name', (c) =>
     handleRest(c.req.raw, ctx, { kind: 'rpc', name: c.req.param('name') }),

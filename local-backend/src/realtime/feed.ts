@@ -1,0 +1,274 @@
+import { applyIdentity, type Database, type RequestIdentity, type Tx } from '../db/database';
+import { quoteIdent } from '../rest/sql';
+
+import { filterQuery, type ChangeBinding, type ChangeEvent } from './bindings';
+import { tableKey, type RealtimeTable } from './tables';
+
+/**
+ * Reads the changes that the capture trigger records and hands each to the subscribers that may see it.
+ *
+ * For every change, the subscriptions of its table and event are matched first (the row filter is
+ * evaluated on the captured row with the column's own type). A subscriber then gets the change only when
+ * its row-level security lets it read the row as the change left it (for a DELETE: the old row), checked
+ * as that subscriber against the captured row, whatever happened to the row since.
+ * Like the hosted service, an UPDATE's or DELETE's old record carries only the primary key. Tables
+ * without a primary key send no changes.
+ */
+
+export interface ChangeRow {
+  id: number;
+  table_schema: string;
+  table_name: string;
+  type: ChangeEvent;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+  captured_at: Date | string;
+}
+
+/** A joined channel as the feed sees it. */
+export interface Subscriber {
+  identity: RequestIdentity;
+  bindings: ChangeBinding[];
+  /** False once the subscriber's token has expired (the service then closes the channel). */
+  isActive(): boolean;
+  /** Sends one change to the channel for the given subscriptions. */
+  deliver(ids: number[], data: ChangePayload): void;
+}
+
+export interface ChangePayload {
+  schema: string;
+  table: string;
+  commit_timestamp: string;
+  type: ChangeEvent;
+  columns: { name: string; type: string }[];
+  record?: Record<string, unknown>;
+  old_record?: Record<string, unknown>;
+  errors: null;
+}
+
+const BATCH = 200;
+export const CHANGES_CHANNEL = 'realtime_changes';
+
+function tableSql(table: RealtimeTable): string {
+  return `${quoteIdent(table.schema)}.${quoteIdent(table.name)}`;
+}
+
+/** Condition that finds the row whose primary key equals that of the JSON row in $1. */
+function primaryKeyMatch(table: RealtimeTable): string {
+  const own = table.primaryKey.map((column) => `t.${quoteIdent(column)}`).join(', ');
+  const given = table.primaryKey.map((column) => `r.${quoteIdent(column)}`).join(', ');
+  return `(${own}) = (SELECT ${given} FROM jsonb_populate_record(NULL::${tableSql(table)}, $1::jsonb) r)`;
+}
+
+function identityKey(identity: RequestIdentity): string {
+  return JSON.stringify([identity.role, identity.claims]);
+}
+
+function ordered(
+  table: RealtimeTable,
+  row: Record<string, unknown>,
+  only?: string[],
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const column of only ?? table.columns.map((entry) => entry.name)) {
+    if (column in row) result[column] = row[column];
+  }
+  return result;
+}
+
+export function changePayload(table: RealtimeTable, change: ChangeRow): ChangePayload {
+  const payload: ChangePayload = {
+    schema: table.schema,
+    table: table.name,
+    commit_timestamp: new Date(change.captured_at).toISOString(),
+    type: change.type,
+    columns: table.columns.map((column) => ({ name: column.name, type: column.type })),
+    errors: null,
+  };
+  if (change.record) payload.record = ordered(table, change.record);
+  if (change.old_record) payload.old_record = ordered(table, change.old_record, table.primaryKey);
+  return payload;
+}
+
+export class ChangeFeed {
+  private stopped = false;
+  private pending = false;
+  private running: Promise<void> | null = null;
+  private unlisten: (() => Promise<void>) | null = null;
+
+  constructor(
+    private readonly db: Database,
+    private readonly tables: Map<string, RealtimeTable>,
+    private readonly subscribers: () => Iterable<Subscriber>,
+  ) {}
+
+  /** Drops changes recorded before this start and listens for new ones. */
+  async start(): Promise<void> {
+    await this.db.system((tx) => tx.query('DELETE FROM app.realtime_changes'));
+    this.unlisten = await this.db.listen(CHANGES_CHANNEL, () => this.wake());
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.unlisten?.().catch(() => undefined);
+    this.unlisten = null;
+    await this.running;
+  }
+
+  /** Resolves once every change recorded so far has been handed out. */
+  async settled(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private wake(): void {
+    if (this.stopped) return;
+    this.pending = true;
+    if (this.running) return;
+    this.running = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => this.drain())
+      .catch((error: unknown) =>
+        console.error('[local-backend] Realtime: Änderungen nicht zugestellt:', error),
+      )
+      .finally(() => {
+        this.running = null;
+        if (this.pending && !this.stopped) this.wake();
+      });
+  }
+
+  private async drain(): Promise<void> {
+    while (this.pending && !this.stopped) {
+      this.pending = false;
+      let more = true;
+      while (more && !this.stopped) {
+        const changes = await this.db.system(async (tx) => {
+          const result = await tx.query<ChangeRow>(
+            `DELETE FROM app.realtime_changes
+             WHERE id IN (SELECT id FROM app.realtime_changes ORDER BY id LIMIT ${BATCH})
+             RETURNING id, table_schema, table_name, type, record, old_record, captured_at`,
+          );
+          return result.rows.sort((a, b) => Number(a.id) - Number(b.id));
+        });
+        more = changes.length === BATCH;
+        for (const change of changes) {
+          if (this.stopped) return;
+          await this.handOut(change);
+        }
+      }
+    }
+  }
+
+  private async handOut(change: ChangeRow): Promise<void> {
+    const table = this.tables.get(tableKey(change.table_schema, change.table_name));
+    if (!table || table.primaryKey.length === 0) return;
+
+    const candidates: { subscriber: Subscriber; binding: ChangeBinding }[] = [];
+    for (const subscriber of this.subscribers()) {
+      for (const binding of subscriber.bindings) {
+        if (binding.schema !== table.schema) continue;
+        if (binding.table !== null && binding.table !== table.name) continue;
+        if (binding.event !== '*' && binding.event !== change.type) continue;
+        candidates.push({ subscriber, binding });
+      }
+    }
+    if (candidates.length === 0) return;
+
+    const row = change.type === 'DELETE' ? change.old_record : change.record;
+    if (!row) return;
+    const filterResults = await this.evaluateFilters(table, row, candidates);
+
+    const matched = new Map<Subscriber, number[]>();
+    for (const { subscriber, binding } of candidates) {
+      if (binding.filter && !filterResults.get(binding.filter.text)) continue;
+      const ids = matched.get(subscriber) ?? [];
+      ids.push(binding.id);
+      matched.set(subscriber, ids);
+    }
+
+    const byIdentity = new Map<string, Subscriber[]>();
+    for (const subscriber of matched.keys()) {
+      if (!subscriber.isActive()) continue;
+      const key = identityKey(subscriber.identity);
+      byIdentity.set(key, [...(byIdentity.get(key) ?? []), subscriber]);
+    }
+    if (byIdentity.size === 0) return;
+
+    const payload = changePayload(table, change);
+    for (const group of byIdentity.values()) {
+      if (!(await this.readable(table, row, group[0].identity))) continue;
+      for (const subscriber of group) {
+        if (subscriber.isActive()) subscriber.deliver(matched.get(subscriber)!, payload);
+      }
+    }
+  }
+
+  private async evaluateFilters(
+    table: RealtimeTable,
+    row: Record<string, unknown>,
+    candidates: { binding: ChangeBinding }[],
+  ): Promise<Map<string, boolean>> {
+    const results = new Map<string, boolean>();
+    const filters = candidates.map((entry) => entry.binding.filter).filter((filter) => filter !== null);
+    if (filters.length === 0) return results;
+    const json = JSON.stringify(row);
+    await this.db.system(async (tx) => {
+      for (const filter of filters) {
+        if (results.has(filter.text)) continue;
+        const query = filterQuery(table, filter);
+        try {
+          await tx.query('SAVEPOINT realtime_filter');
+          const result = await tx.query<{ matches: boolean }>(query.sql, [json, ...query.params]);
+          results.set(filter.text, result.rows[0]?.matches === true);
+          await tx.query('RELEASE SAVEPOINT realtime_filter');
+        } catch {
+          await tx.query('ROLLBACK TO SAVEPOINT realtime_filter');
+          results.set(filter.text, false);
+        }
+      }
+    });
+    return results;
+  }
+
+  /**
+   * Whether the subscriber's row-level security lets it read the row as the change left it (the old row
+   * for a DELETE): in a transaction that is rolled back, the captured row takes the place of whatever the
+   * table holds under its key now, and is then looked up as the subscriber.
+   */
+  private async readable(
+    table: RealtimeTable,
+    row: Record<string, unknown>,
+    identity: RequestIdentity,
+  ): Promise<boolean> {
+    const lookup = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)}) AS readable`;
+    const json = JSON.stringify(row);
+    try {
+      return await this.db.system(async (tx) => {
+        await putInPlace(tx, table, json);
+        await applyIdentity(tx, identity);
+        const readable = (await tx.query<{ readable: boolean }>(lookup, [json])).rows[0]?.readable === true;
+        await tx.rollback();
+        return readable;
+      });
+    } catch {
+      // E.g. no privilege on the table: nothing is sent.
+      return false;
+    }
+  }
+}
+
+/**
+ * Makes the table hold the captured row under its key, inside the current transaction, without firing
+ * triggers or foreign-key actions.
+ */
+async function putInPlace(tx: Tx, table: RealtimeTable, json: string): Promise<void> {
+  const columns = table.columns
+    .filter((column) => !column.generated)
+    .map((column) => quoteIdent(column.name))
+    .join(', ');
+  await tx.query('SET LOCAL session_replication_role = replica');
+  await tx.query(`DELETE FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)}`, [json]);
+  await tx.query(
+    `INSERT INTO ${tableSql(table)} (${columns}) OVERRIDING SYSTEM VALUE
+     SELECT ${columns} FROM jsonb_populate_record(NULL::${tableSql(table)}, $1::jsonb)`,
+    [json],
+  );
+}
