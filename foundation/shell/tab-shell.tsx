@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useSegments } from 'expo-router';
 import { useCallback, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnreadNotificationCount, useNotificationsRealtime } from '@/foundation/notifications';
 import { usePermission } from '@/foundation/permissions';
@@ -40,6 +41,8 @@ export const FAB_BOTTOM_OFFSET = 80;
 const hiddenTabBar = () => null;
 
 /** The frame of the signed-in tabs: tab bar or desktop sidebar, the page, and the overlays. */
+const TAB_BAR_HEIGHT = 58;
+
 export function TabShell({
   createMenu: CreateMenu,
   commandPalette: CommandPalette,
@@ -60,6 +63,7 @@ export function TabShell({
   const segments = useSegments() as string[];
   const { isDesktop } = useBreakpoint();
   const { colors, type } = useTheme();
+  const insets = useSafeAreaInsets();
 
   const [createOpen, setCreateOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
@@ -107,11 +111,12 @@ export function TabShell({
             tabBarActiveTintColor: colors.accent,
             tabBarInactiveTintColor: colors.fgMuted,
             tabBarStyle: {
+              // Room for the icon and a 16-high label; the bar's default leaves the label clipped on the web.
+              height: TAB_BAR_HEIGHT + insets.bottom,
               backgroundColor: colors.bgElevated,
               borderTopWidth: 1,
               borderTopColor: colors.border,
             },
-            // An explicit line height keeps the labels from being clipped at the bar's lower edge on the web.
             tabBarLabelStyle: { fontFamily: type.label.fontFamily, fontSize: 12, lineHeight: 16 },
             sceneStyle: { backgroundColor: colors.bg },
           }}
