@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { closeRealtime, subscribe, waitFor, type Change } from './support/realtime';
+import { closeRealtime, removeChannels, subscribe, waitFor, type Change } from './support/realtime';
 import { ADMIN_ID, SALES_ID, signToken, startTestBackend, type TestBackend } from './support/test-backend';
 
 let backend: TestBackend;
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(clients.map((client) => client.removeAllChannels()));
+  await Promise.all(clients.map(removeChannels));
 });
 
 afterAll(async () => {

@@ -87,7 +87,8 @@ CREATE POLICY capture_uploads_delete ON storage.objects FOR DELETE TO authentica
   );
 
 GRANT SELECT ON storage.buckets TO anon, authenticated;
-GRANT SELECT, DELETE ON storage.objects TO authenticated;
+GRANT SELECT ON storage.objects TO anon, authenticated;
+GRANT DELETE ON storage.objects TO authenticated;
 GRANT INSERT (bucket_id, name, owner, metadata, content) ON storage.objects TO authenticated;
 GRANT UPDATE (owner, metadata, content, last_accessed_at) ON storage.objects TO authenticated;
 

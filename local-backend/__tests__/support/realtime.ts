@@ -59,10 +59,19 @@ export async function waitFor(what: string, check: () => boolean, timeoutMs = 50
 
 /**
  * Closes a client's realtime connection at once. (The library's own `disconnect` leaves a ten-second
- * timer running, which would hold the test run open.)
+ * timer running, and emptying a client's channels schedules a late disconnect; either would hold the
+ * test run open.)
  */
 export function closeRealtime(client: SupabaseClient): void {
-  const adapter = (client.realtime as unknown as { socketAdapter: { getSocket(): { disconnect(): void } } })
-    .socketAdapter;
-  adapter.getSocket().disconnect();
+  const realtime = client.realtime as unknown as {
+    _cancelPendingDisconnect(): void;
+    socketAdapter: { getSocket(): { disconnect(): void } };
+  };
+  realtime._cancelPendingDisconnect();
+  realtime.socketAdapter.getSocket().disconnect();
+}
+
+/** Leaves and drops every channel of the client (one by one: removing all at once also disconnects). */
+export async function removeChannels(client: SupabaseClient): Promise<void> {
+  await Promise.all(client.getChannels().map((channel) => client.removeChannel(channel)));
 }

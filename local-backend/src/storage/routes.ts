@@ -23,6 +23,8 @@ import type { RequestIdentity, Tx } from '../db/database';
 /** Largest object the service takes (also the request body limit of these routes). */
 export const STORAGE_MAX_BYTES = 50 * 1024 * 1024;
 const MAX_KEY_LENGTH = 1024;
+const SCRIPTABLE_TYPE =
+  /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
 const MAX_PATHS = 1000;
 
 class StorageError extends Error {
@@ -233,6 +235,10 @@ function objectResponse(
     'Content-Length': String(content.byteLength),
     'Cache-Control': typeof metadata.cacheControl === 'string' ? metadata.cacheControl : 'no-cache',
   });
+  // Uploaded files are served from the backend's own origin: never let the browser guess a type, and run
+  // documents that could carry scripts in a sandbox without them.
+  headers.set('X-Content-Type-Options', 'nosniff');
+  if (SCRIPTABLE_TYPE.test(headers.get('Content-Type')!)) headers.set('Content-Security-Policy', 'sandbox');
   if (typeof metadata.eTag === 'string') headers.set('ETag', metadata.eTag);
   if (typeof metadata.lastModified === 'string') {
     headers.set('Last-Modified', new Date(metadata.lastModified).toUTCString());
@@ -241,6 +247,24 @@ function objectResponse(
     headers.set('Content-Disposition', contentDisposition(download || key.split('/').pop() || 'download'));
   }
   return new Response(content, { status: 200, headers });
+}
+
+/**
+ * The bytes travel to and from the database as base64 text: binary parameters and results of that size
+ * are many times slower in the embedded database.
+ */
+async function readObject(
+  tx: Tx,
+  bucket: string,
+  key: string,
+): Promise<{ content: Uint8Array; metadata: Record<string, unknown> } | null> {
+  const result = await tx.query<{ content: string; metadata: Record<string, unknown> }>(
+    `SELECT encode(content, 'base64') AS content, metadata FROM storage.objects
+     WHERE bucket_id = $1 AND name = $2`,
+    [bucket, key],
+  );
+  const row = result.rows[0];
+  return row ? { content: new Uint8Array(Buffer.from(row.content, 'base64')), metadata: row.metadata } : null;
 }
 
 function expiresInOf(value: unknown): number {
@@ -351,11 +375,7 @@ export function storageRoutes(ctx: BackendContext): Hono {
         throw new StorageError(400, '400', 'InvalidSignature', 'The url do not match the signature');
       }
       const found = await ctx.db.system(async (tx) => {
-        const result = await tx.query<{ content: Uint8Array; metadata: Record<string, unknown> }>(
-          'SELECT content, metadata FROM storage.objects WHERE bucket_id = $1 AND name = $2',
-          [bucket, key],
-        );
-        return result.rows[0] ?? null;
+        return readObject(tx, bucket, key);
       });
       if (!found) throw notFound();
       return objectResponse(found.content, found.metadata, key, c.req.query('download'));
@@ -372,11 +392,7 @@ export function storageRoutes(ctx: BackendContext): Hono {
       identity,
       async (tx) => {
         await requireBucket(tx, bucket);
-        const result = await tx.query<{ content: Uint8Array; metadata: Record<string, unknown> }>(
-          'SELECT content, metadata FROM storage.objects WHERE bucket_id = $1 AND name = $2',
-          [bucket, key],
-        );
-        return result.rows[0] ?? null;
+        return readObject(tx, bucket, key);
       },
       { readOnly: true },
     );
@@ -408,19 +424,19 @@ export function storageRoutes(ctx: BackendContext): Hono {
         }
         if (mode === 'replace') {
           const result = await tx.query<{ id: string }>(
-            `UPDATE storage.objects SET owner = auth.uid(), metadata = $3::jsonb, content = $4
+            `UPDATE storage.objects SET owner = auth.uid(), metadata = $3::jsonb, content = decode($4, 'base64')
              WHERE bucket_id = $1 AND name = $2 RETURNING id`,
-            [bucket, key, metadata, body.bytes],
+            [bucket, key, metadata, Buffer.from(body.bytes).toString('base64')],
           );
           if (result.rows.length === 0) throw notFound();
           return result.rows[0].id;
         }
         const result = await tx.query<{ id: string }>(
           `INSERT INTO storage.objects AS o (bucket_id, name, owner, metadata, content)
-           VALUES ($1, $2, auth.uid(), $3::jsonb, $4)
+           VALUES ($1, $2, auth.uid(), $3::jsonb, decode($4, 'base64'))
            ${upsert ? 'ON CONFLICT (bucket_id, name) DO UPDATE SET owner = excluded.owner, metadata = excluded.metadata, content = excluded.content' : ''}
            RETURNING o.id`,
-          [bucket, key, metadata, body.bytes],
+          [bucket, key, metadata, Buffer.from(body.bytes).toString('base64')],
         );
         return result.rows[0].id;
       });
