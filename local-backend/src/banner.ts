@@ -9,6 +9,7 @@ export function printBackendBanner(backend: LocalBackend): void {
     `Lokales Backend läuft: ${backend.url}`,
     `  Publishable Key: ${settings.publishableKey}`,
     `  Datenbank: ${settings.dataDir ? `Ordner ${settings.dataDir}` : 'im Arbeitsspeicher (bei jedem Start frisch)'}`,
+    `  Gesendete E-Mails: ${backend.url}/_dev/mail`,
   ];
   lines.push('', `Demo-Konten (Passwort „${DEMO_PASSWORD}“):`);
   for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.email.padEnd(22)} ${account.description}`);

@@ -225,7 +225,7 @@ function contentDisposition(name: string): string {
 }
 
 function objectResponse(
-  content: Uint8Array,
+  content: Uint8Array<ArrayBuffer>,
   metadata: Record<string, unknown>,
   key: string,
   download: string | undefined,
@@ -257,7 +257,7 @@ async function readObject(
   tx: Tx,
   bucket: string,
   key: string,
-): Promise<{ content: Uint8Array; metadata: Record<string, unknown> } | null> {
+): Promise<{ content: Uint8Array<ArrayBuffer>; metadata: Record<string, unknown> } | null> {
   const result = await tx.query<{ content: string; metadata: Record<string, unknown> }>(
     `SELECT encode(content, 'base64') AS content, metadata FROM storage.objects
      WHERE bucket_id = $1 AND name = $2`,
