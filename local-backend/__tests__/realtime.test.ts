@@ -108,6 +108,21 @@ describe('postgres changes', () => {
     ]);
   });
 
+  test('a record carries only the columns the subscriber may select', async () => {
+    await backend.sql('owner', 'REVOKE SELECT ON public.notifications FROM authenticated');
+    await backend.sql('owner', 'GRANT SELECT (id, user_id, title) ON public.notifications TO authenticated');
+    try {
+      const view = await subscribe(sales, topic('columns'), [
+        { event: 'INSERT', table: 'notifications', filter: `user_id=eq.${SALES_ID}` },
+      ]);
+      const id = await notify(SALES_ID, 'Spaltenweise');
+      await waitFor('the insert', () => view.changes[0].length === 1);
+      expect(view.changes[0][0].new).toEqual({ id, user_id: SALES_ID, title: 'Spaltenweise' });
+    } finally {
+      await backend.sql('owner', 'GRANT SELECT ON public.notifications TO authenticated');
+    }
+  });
+
   test('an anonymous channel sees nothing, and the same channel delivers once a user token arrives', async () => {
     const client = backend.client();
     clients.push(client);

@@ -11,7 +11,8 @@ import { tableKey, type RealtimeTable } from './tables';
  * evaluated on the captured row with the column's own type). A subscriber then gets the change only when
  * its row-level security lets it read the row as the change left it (for a DELETE: the old row), checked
  * as that subscriber against the captured row, whatever happened to the row since.
- * Like the hosted service, an UPDATE's or DELETE's old record carries only the primary key. Tables
+ * The record holds only the columns the subscriber may select. Like the hosted service, an UPDATE's or
+ * DELETE's old record carries only the primary key. Tables
  * without a primary key send no changes.
  */
 
@@ -76,16 +77,24 @@ function ordered(
   return result;
 }
 
-export function changePayload(table: RealtimeTable, change: ChangeRow): ChangePayload {
+/** The change as the client receives it, with only the columns the subscriber may read. */
+export function changePayload(table: RealtimeTable, change: ChangeRow, readable: Set<string>): ChangePayload {
+  const columns = table.columns.filter((column) => readable.has(column.name));
   const payload: ChangePayload = {
     schema: table.schema,
     table: table.name,
     commit_timestamp: new Date(change.captured_at).toISOString(),
     type: change.type,
-    columns: table.columns.map((column) => ({ name: column.name, type: column.type })),
+    columns: columns.map((column) => ({ name: column.name, type: column.type })),
     errors: null,
   };
-  if (change.record) payload.record = ordered(table, change.record);
+  if (change.record) {
+    payload.record = ordered(
+      table,
+      change.record,
+      columns.map((column) => column.name),
+    );
+  }
   if (change.old_record) payload.old_record = ordered(table, change.old_record, table.primaryKey);
   return payload;
 }
@@ -192,9 +201,10 @@ export class ChangeFeed {
     }
     if (byIdentity.size === 0) return;
 
-    const payload = changePayload(table, change);
     for (const group of byIdentity.values()) {
-      if (!(await this.readable(table, row, group[0].identity))) continue;
+      const readable = await this.readableColumns(table, row, group[0].identity);
+      if (!readable) continue;
+      const payload = changePayload(table, change, readable);
       for (const subscriber of group) {
         if (subscriber.isActive()) subscriber.deliver(matched.get(subscriber)!, payload);
       }
@@ -231,26 +241,34 @@ export class ChangeFeed {
   /**
    * Whether the subscriber's row-level security lets it read the row as the change left it (the old row
    * for a DELETE): in a transaction that is rolled back, the captured row takes the place of whatever the
-   * table holds under its key now, and is then looked up as the subscriber.
+   * table holds under its key now, and is then looked up as the subscriber. Answers the columns the
+   * subscriber may read, or null when the row is hidden from it.
    */
-  private async readable(
+  private async readableColumns(
     table: RealtimeTable,
     row: Record<string, unknown>,
     identity: RequestIdentity,
-  ): Promise<boolean> {
-    const lookup = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)}) AS readable`;
+  ): Promise<Set<string> | null> {
+    const check = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)}) AS readable,
+                          ARRAY(SELECT a.attname::text FROM pg_catalog.pg_attribute a
+                                WHERE a.attrelid = $2::regclass AND a.attnum > 0 AND NOT a.attisdropped
+                                  AND has_column_privilege(a.attrelid, a.attnum, 'SELECT')) AS columns`;
     const json = JSON.stringify(row);
     try {
       return await this.db.system(async (tx) => {
         await putInPlace(tx, table, json);
         await applyIdentity(tx, identity);
-        const readable = (await tx.query<{ readable: boolean }>(lookup, [json])).rows[0]?.readable === true;
+        const result = await tx.query<{ readable: boolean; columns: string[] }>(check, [
+          json,
+          tableSql(table),
+        ]);
         await tx.rollback();
-        return readable;
+        const answer = result.rows[0];
+        return answer?.readable === true ? new Set(answer.columns) : null;
       });
     } catch {
       // E.g. no privilege on the table: nothing is sent.
-      return false;
+      return null;
     }
   }
 }
