@@ -3,7 +3,17 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const CONTROL_URL = `http://127.0.0.1:${process.env.E2E_CONTROL_PORT ?? 8091}`;
 export const DEMO_PASSWORD = 'demo-passwort';
 
-export type OutboxMail = { to: string; subject: string; text: string; html?: string; sentAt?: string };
+export const BACKEND_URL = 'http://127.0.0.1:54321';
+
+export type OutboxMail = {
+  id: string;
+  sentAt: string;
+  kind: string;
+  to: string;
+  subject: string;
+  text: string;
+  link?: string;
+};
 
 async function control<T>(path: string, body?: unknown): Promise<T> {
   const res = await fetch(`${CONTROL_URL}${path}`, {
@@ -17,7 +27,11 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 
 export const backend = {
   /** Every mail the backend sent since the last reset, oldest first. */
-  mails: () => control<OutboxMail[]>('/mail'),
+  mails: async (): Promise<OutboxMail[]> => {
+    const res = await fetch(`${BACKEND_URL}/_dev/mail`);
+    if (!res.ok) throw new Error(`/_dev/mail: ${res.status}`);
+    return (await res.json()) as OutboxMail[];
+  },
   /** Inserts a notification for the user with this e-mail address, as the server would. */
   notify: (email: string, title: string, body = '') =>
     control<{ id: string }>('/notify', { email, title, body }),

@@ -1,11 +1,11 @@
 /**
  * The browser tests' servers: the local backend on its usual port (the web build from dist/ has that
  * address built in), the web build, and a small control server on loopback through which the tests reset the
- * database, read the mails the backend sent and insert notifications as the server side would.
+ * database and insert notifications as the server side would.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { startLocalBackend, type LocalBackend, type OutgoingMail } from '../local-backend/src';
+import { startLocalBackend, type LocalBackend } from '../local-backend/src';
 import { createStaticSite, listen } from '../local-backend/src/web-build';
 
 const HOST = '127.0.0.1';
@@ -14,18 +14,17 @@ const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
 // The web build has the backend address of the committed .env built in.
 const BACKEND_PORT = 54321;
 
-let mails: (OutgoingMail & { sentAt: string })[] = [];
 let backend: LocalBackend | null = null;
 
 async function freshBackend(): Promise<void> {
   if (backend) await backend.stop();
   backend = null;
-  mails = [];
   backend = await startLocalBackend({
     port: BACKEND_PORT,
     dataDir: null,
     settings: { host: HOST, logRequests: false },
-    mailTransports: [(mail) => void mails.push({ ...mail, sentAt: new Date().toISOString() })],
+    // The backend's own outbox (GET /_dev/mail) keeps every mail; nothing is printed.
+    mailTransports: [],
   });
 }
 
@@ -76,7 +75,6 @@ const control = createServer((request, response) => {
         await freshBackend();
         return send(response, 200, { ok: true });
       }
-      if (url.pathname === '/mail') return send(response, 200, mails);
       if (url.pathname === '/notify' && request.method === 'POST') {
         const body = await readJson(request);
         return send(
