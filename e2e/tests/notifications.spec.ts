@@ -37,7 +37,7 @@ test('a notification for someone else does not change the badge', async ({ page 
   await expect(badge).toHaveText(before ?? '');
 });
 
-test('the notifications page lists, opens and marks notifications read', async ({ page }) => {
+test('the notifications page lists notifications and marks them all read', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
   await page.goto('/mehr/benachrichtigungen');
