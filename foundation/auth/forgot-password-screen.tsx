@@ -2,11 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Button, Input, Screen } from '@/ui';
+import { Button, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';
 import { AuthColumn } from './auth-column';
+import { EmailInput } from './email-input';
 import { translateAuthError } from './auth-errors';
 import { requestPasswordReset } from './auth-service';
 
@@ -39,16 +40,7 @@ export function ForgotPasswordScreen() {
         <Text style={{ ...type.body, color: colors.fgMuted }}>
           Gib deine E-Mail-Adresse ein. Wir schicken dir einen Link zum Zurücksetzen deines Passworts.
         </Text>
-        <Input
-          label="E-Mail"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailInput value={email} onChangeText={setEmail} />
         {request.isError ? <AlertLine message={translateAuthError(request.error)} /> : null}
         <Button
           label="Link senden"

@@ -9,6 +9,7 @@ import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';
 import { AuthColumn } from './auth-column';
+import { EmailInput } from './email-input';
 import { translateAuthError } from './auth-errors';
 import { signInWithPassword } from './auth-service';
 import { LEGAL_LINKS } from './constants';
@@ -41,16 +42,7 @@ export function LoginScreen() {
             Melde dich mit deinem VEMRIK- oder TALVIN-Konto an.
           </Text>
         </View>
-        <Input
-          label="E-Mail"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailInput value={email} onChangeText={setEmail} />
         <Input
           label="Passwort"
           value={password}

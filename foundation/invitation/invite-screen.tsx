@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { AlertLine } from '@/foundation/auth/alert-line';
 import { translateAuthError } from '@/foundation/auth/auth-errors';
+import { EmailInput } from '@/foundation/auth/email-input';
 import { supabase } from '@/foundation/backend/client';
 import { useAuthSession } from '@/foundation/session';
 import { Button, Input, Screen } from '@/ui';
@@ -123,16 +124,7 @@ export function InviteScreen() {
             />
           </View>
         </View>
-        <Input
-          label="E-Mail"
-          value={email}
-          onChangeText={setEmail}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-        />
+        <EmailInput value={email} onChangeText={setEmail} />
         <Input
           label="Passwort"
           value={password}
