@@ -35,6 +35,18 @@ CREATE POLICY invitations_read ON public.invitations FOR SELECT TO authenticated
 
 GRANT SELECT ON public.invitations TO anon, authenticated;
 
+-- Why an invitation can no longer be redeemed or mailed (revoked, accepted, expired, checked in this
+-- order), or null while it is pending and in time.
+CREATE FUNCTION app.invitation_unusable(p_invitation public.invitations) RETURNS text
+LANGUAGE sql STABLE
+AS $$
+  SELECT CASE
+    WHEN p_invitation.status = 'revoked' THEN 'invitation_revoked'
+    WHEN p_invitation.status = 'accepted' THEN 'invitation_accepted'
+    WHEN p_invitation.expires_at <= now() THEN 'invitation_expired'
+  END
+$$;
+
 -- Redeems an invitation code for the signed-in user. Answers {"ok": true, "organization_id", "workspace_ids"}
 -- or {"ok": false, "error": <code>} with one of: not_authenticated, invitation_not_found,
 -- invitation_expired, invitation_accepted, invitation_revoked, email_mismatch.
@@ -45,6 +57,7 @@ AS $$
 DECLARE
   v_user uuid := auth.uid();
   v_invitation public.invitations%ROWTYPE;
+  v_unusable text;
   v_email text;
   v_entry jsonb;
   v_workspace_id uuid;
@@ -67,14 +80,9 @@ BEGIN
   IF NOT FOUND THEN
     RETURN jsonb_build_object('ok', false, 'error', 'invitation_not_found');
   END IF;
-  IF v_invitation.status = 'revoked' THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_revoked');
-  END IF;
-  IF v_invitation.status = 'accepted' THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_accepted');
-  END IF;
-  IF v_invitation.expires_at <= now() THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_expired');
+  v_unusable := app.invitation_unusable(v_invitation);
+  IF v_unusable IS NOT NULL THEN
+    RETURN jsonb_build_object('ok', false, 'error', v_unusable);
   END IF;
 
   SELECT u.email INTO v_email FROM auth.users u WHERE u.id = v_user;

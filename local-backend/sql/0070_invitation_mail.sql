@@ -13,6 +13,7 @@ AS $$
 DECLARE
   v_user uuid := auth.uid();
   v_invitation public.invitations%ROWTYPE;
+  v_unusable text;
   v_allowed boolean;
 BEGIN
   IF v_user IS NULL THEN
@@ -42,14 +43,9 @@ BEGIN
     RETURN jsonb_build_object('ok', false, 'error', 'permission_denied');
   END IF;
 
-  IF v_invitation.status = 'revoked' THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_revoked');
-  END IF;
-  IF v_invitation.status = 'accepted' THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_accepted');
-  END IF;
-  IF v_invitation.expires_at <= now() THEN
-    RETURN jsonb_build_object('ok', false, 'error', 'invitation_expired');
+  v_unusable := app.invitation_unusable(v_invitation);
+  IF v_unusable IS NOT NULL THEN
+    RETURN jsonb_build_object('ok', false, 'error', v_unusable);
   END IF;
 
   RETURN jsonb_build_object(
