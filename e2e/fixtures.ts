@@ -3,7 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 export const CONTROL_URL = `http://127.0.0.1:${process.env.E2E_CONTROL_PORT ?? 8091}`;
 export const DEMO_PASSWORD = 'demo-passwort';
 
-export const BACKEND_URL = 'http://127.0.0.1:54321';
+export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54321}`;
+export const WEB_URL = `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? 8090}`;
 
 export type OutboxMail = {
   id: string;

@@ -7,8 +7,9 @@ if (!chromium) {
 
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
 export const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
 
-// The web build has the backend address built in (127.0.0.1:54321), so the suite shares one backend and
+// The web build has the backend address built in (127.0.0.1:BACKEND_PORT, see run.mjs), so the suite shares one backend and
 // runs one test at a time; every test starts from a freshly seeded database (see fixtures.ts).
 export default defineConfig({
   testDir: './tests',
@@ -54,6 +55,10 @@ export default defineConfig({
     timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',
-    env: { E2E_WEB_PORT: String(WEB_PORT), E2E_CONTROL_PORT: String(CONTROL_PORT) },
+    env: {
+      E2E_WEB_PORT: String(WEB_PORT),
+      E2E_CONTROL_PORT: String(CONTROL_PORT),
+      E2E_BACKEND_PORT: String(BACKEND_PORT),
+    },
   },
 });

@@ -11,8 +11,8 @@ import { createStaticSite, listen } from '../local-backend/src/web-build';
 const HOST = '127.0.0.1';
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
 const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
-// The web build has the backend address of the committed .env built in.
-const BACKEND_PORT = 54321;
+// The web build has this backend address built in (the committed .env's, unless run.mjs moved it).
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
 
 let backend: LocalBackend | null = null;
 

@@ -1,4 +1,4 @@
-import { backend, expect, linkIn, signIn, test } from '../fixtures';
+import { backend, expect, linkIn, signIn, test, WEB_URL } from '../fixtures';
 
 test('sign in with a seeded user and sign out again @desktop', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
@@ -31,7 +31,7 @@ test('forgot password: the mailed link sets a new password that signs in', async
   await expect.poll(async () => (await backend.mails()).length).toBeGreaterThan(0);
   const [mail] = await backend.mails();
   expect(mail.to).toBe('vertrieb@demo.test');
-  const link = linkIn(mail.text, 'http://127.0.0.1:8090/reset-password');
+  const link = linkIn(mail.text, `${WEB_URL}/reset-password`);
   expect(link).toContain('code=');
 
   await page.goto(link);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { BACKEND_URL, expect, signIn, test } from '../fixtures';
 
 const BANNER = 'Offline — zeigt zwischengespeicherte Daten, Bearbeiten ist gerade nicht möglich.';
 const OFFLINE_TEXT = 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.';
@@ -14,7 +14,7 @@ async function reloadWithoutBackend(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   });
-  await page.route('http://127.0.0.1:54321/**', (route) => route.abort('internetdisconnected'));
+  await page.route(`${BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
 }
 
