@@ -47,7 +47,7 @@ function pad2(value: number): string {
 }
 
 function fullYear(value: number): string {
-  return value >= 0 ? String(value).padStart(4, '0') : String(value);
+  return value >= 0 ? String(value).padStart(4, '0') : `-${String(-value).padStart(4, '0')}`;
 }
 
 /** dd.mm.yyyy of the local day of `date`. */

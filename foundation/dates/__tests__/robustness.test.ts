@@ -115,6 +115,10 @@ describe('no reader throws', () => {
     );
   });
 
+  test('for a reference time in a year before year 0 (the year keeps four digits after its sign)', () => {
+    readAll('heute', new Date('-000001-12-31T23:06:31.999Z'));
+  });
+
   test.each([
     ['NUL characters', '\u0000'.repeat(100_000)],
     ['NUL inside a phrase', 'morgen\u000014:30\u0000uhr'],
