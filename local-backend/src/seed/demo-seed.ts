@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { hashPassword } from '../auth/service';
@@ -38,7 +38,15 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
 /** The pending invitation of the seed: for eingeladen@demo.test into the first workspace. */
 export const DEMO_INVITATION = { email: 'eingeladen@demo.test', code: 'DEMO-EINLADUNG' };
 
-export const DEMO_SEED_FILE = path.resolve(__dirname, '../../seed/demo.sql');
+/** The demo data: one SQL file per domain, applied in name order (0010_tenancy.sql, 0100_…, …). */
+export const DEMO_SEED_DIR = path.resolve(__dirname, '../../seed');
+
+function demoSeedFiles(): string[] {
+  return readdirSync(DEMO_SEED_DIR)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+    .map((name) => path.join(DEMO_SEED_DIR, name));
+}
 
 const SEED_MARKER = 'seed/demo.sql';
 
@@ -57,7 +65,7 @@ export async function seedDemoData(db: Database): Promise<boolean> {
   });
   if (!needed) return false;
   const hash = await hashPassword(DEMO_PASSWORD);
-  const sql = readFileSync(DEMO_SEED_FILE, 'utf8');
+  const files = demoSeedFiles().map((file) => readFileSync(file, 'utf8'));
   await db.system(async (tx) => {
     for (const account of DEMO_ACCOUNTS) {
       await tx.query(
@@ -66,7 +74,7 @@ export async function seedDemoData(db: Database): Promise<boolean> {
         [account.id, account.email, hash, account.fullName],
       );
     }
-    await tx.exec(sql);
+    for (const sql of files) await tx.exec(sql);
     await tx.query(`INSERT INTO app.schema_migrations (name, checksum) VALUES ($1, 'seed')`, [SEED_MARKER]);
   });
   return true;
