@@ -3,11 +3,12 @@ import { AppState } from 'react-native';
 
 import { secureStoreAdapter } from '@/foundation/storage/secure-store';
 
+import type { Database } from './database.types';
 import { env } from './env';
 import { offlineGuardedFetch } from './offline-fetch';
 
 /** The one backend client of the process. */
-export const supabase = createClient(env.supabaseUrl, env.supabasePublishableKey, {
+export const supabase = createClient<Database>(env.supabaseUrl, env.supabasePublishableKey, {
   auth: {
     storage: secureStoreAdapter,
     storageKey: 'daxo.auth',

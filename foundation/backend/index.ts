@@ -3,3 +3,4 @@ export { env } from './env';
 export type { Env } from './env';
 export { offlineGuardedFetch } from './offline-fetch';
 export { OFFLINE_ERROR_MESSAGE, getIsOnline, useOnlineStatus } from './online';
+export type { Database, Enums, Json, Tables, TablesInsert, TablesUpdate } from './database.types';

@@ -1,6 +1,6 @@
 export { createErrorTranslator, DEFAULT_ERROR_FALLBACK } from './translator';
 export type { ErrorCodeTable, ErrorTranslator } from './translator';
 export { callRpc, compactRpcParams, RpcError, RPC_NULL } from './rpc';
-export type { RpcParams } from './rpc';
+export type { RpcName, RpcParams, RpcParamsOf, RpcResult } from './rpc';
 export { bulkMessage, fromBulkResponse, runBulk } from './bulk';
 export type { BulkNouns, BulkResponse, BulkResult } from './bulk';

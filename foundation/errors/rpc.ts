@@ -1,4 +1,5 @@
 import { supabase } from '@/foundation/backend/client';
+import type { Database } from '@/foundation/backend/database.types';
 
 import type { ErrorTranslator } from './translator';
 
@@ -12,6 +13,27 @@ import type { ErrorTranslator } from './translator';
 export const RPC_NULL: unique symbol = Symbol('RPC_NULL');
 
 export type RpcParams = Readonly<Record<string, unknown>>;
+
+type Functions = Database['public']['Functions'];
+
+/** The name of a remote procedure of the schema. */
+export type RpcName = keyof Functions & string;
+
+/** The procedure's arguments; a procedure without any takes an empty record. */
+type ArgsOf<N extends RpcName> = [Functions[N]['Args']] extends [never]
+  ? Record<never, never>
+  : Functions[N]['Args'];
+
+/**
+ * The parameters `callRpc` takes for a procedure: its own arguments, each of which may also be `RPC_NULL`;
+ * an argument with a default may also be null or undefined (then left out).
+ */
+export type RpcParamsOf<N extends RpcName> = {
+  [K in keyof ArgsOf<N>]: ArgsOf<N>[K] | typeof RPC_NULL | (undefined extends ArgsOf<N>[K] ? null : never);
+};
+
+/** What a procedure answers. */
+export type RpcResult<N extends RpcName> = Functions[N]['Returns'];
 
 /** An error of a remote procedure: `message` is the German user text, `code` the backend's code or null. */
 export class RpcError extends Error {
@@ -48,12 +70,13 @@ type BackendError = { message?: unknown; code?: unknown } | null | undefined;
  * A backend error (offline included: message = the offline text, code "OFFLINE") is thrown as
  * an `RpcError` whose message went through `translate`.
  */
-export async function callRpc<T = unknown>(
-  name: string,
-  params: RpcParams | null | undefined,
+export async function callRpc<N extends RpcName>(
+  name: N,
+  params: RpcParamsOf<N>,
   translate: ErrorTranslator,
-): Promise<T> {
-  const { data, error } = (await supabase.rpc(name, compactRpcParams(params))) as {
+): Promise<RpcResult<N>> {
+  // The parameters were checked against the procedure above; what is sent is their compacted form.
+  const { data, error } = (await supabase.rpc(name, compactRpcParams(params) as never)) as {
     data: unknown;
     error: BackendError;
   };
@@ -62,5 +85,5 @@ export async function callRpc<T = unknown>(
     const code = typeof error.code === 'string' && error.code !== '' ? error.code : null;
     throw new RpcError(translate(message), code);
   }
-  return data as T;
+  return data as RpcResult<N>;
 }

@@ -21,7 +21,7 @@ export async function fetchNotifications({
     .order('created_at', { ascending: false })
     .range(from, from + PAGE_SIZE - 1);
   if (error) throw error;
-  return (data ?? []) as NotificationItem[];
+  return data ?? [];
 }
 
 /** How many of the user's notifications are unread; asks for the count only, no rows. */
@@ -41,6 +41,6 @@ export async function markNotificationRead(notificationId: string): Promise<void
 }
 
 export async function markAllNotificationsRead(): Promise<void> {
-  const { error } = await supabase.rpc('mark_all_notifications_read', {});
+  const { error } = await supabase.rpc('mark_all_notifications_read');
   if (error) throw error;
 }

@@ -1,3 +1,5 @@
+import type { Tables } from '@/foundation/backend/database.types';
+
 /** Where a notification or push message leads; every field is optional. */
 export type NotificationActionData = {
   deep_link?: string;
@@ -6,15 +8,5 @@ export type NotificationActionData = {
   event_id?: string;
 };
 
-/** One row of `notifications`. */
-export type NotificationItem = {
-  id: string;
-  user_id: string;
-  title: string;
-  body: string | null;
-  entity_type: string | null;
-  entity_id: string | null;
-  action_data: NotificationActionData | null;
-  read_at: string | null;
-  created_at: string;
-};
+/** One row of `notifications`; `action_data` holds a `NotificationActionData` record, read through the routing. */
+export type NotificationItem = Tables<'notifications'>;

@@ -23,7 +23,7 @@ export async function fetchProfilesByIds(userIds: string[]): Promise<Map<string,
   if (userIds.length === 0) return profiles;
   const { data, error } = await supabase.from('profiles').select('id, full_name, email').in('id', userIds);
   if (error) throw error;
-  for (const row of (data ?? []) as { id: string; full_name: string | null; email: string | null }[]) {
+  for (const row of data ?? []) {
     profiles.set(row.id, { fullName: row.full_name ?? null, email: row.email ?? null });
   }
   return profiles;
@@ -37,7 +37,7 @@ export async function fetchWorkspaceMembers(workspaceId: string): Promise<Worksp
     .eq('workspace_id', workspaceId)
     .eq('status', 'active');
   if (error) throw error;
-  const rows = (data ?? []) as { user_id: string; role_key: string }[];
+  const rows = data ?? [];
   if (rows.length === 0) return [];
   const profiles = await fetchProfilesByIds([...new Set(rows.map((r) => r.user_id))]);
   return rows.map((row) => {

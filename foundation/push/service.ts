@@ -15,8 +15,12 @@ const PREFERENCES = 'notification_preferences';
 
 /** Registers this device's push token with the backend; throws the backend's error as it came. */
 export async function registerPushToken({ token, deviceId }: { token: string; deviceId?: string }) {
-  const params: Record<string, string> = { p_token: token, p_platform: 'android', p_provider: PUSH_PROVIDER };
-  if (deviceId) params.p_device_id = deviceId;
+  const params = {
+    p_token: token,
+    p_platform: 'android',
+    p_provider: PUSH_PROVIDER,
+    ...(deviceId ? { p_device_id: deviceId } : {}),
+  };
   let answer = await supabase.rpc('register_push_token', params);
   if (answer.error && PROVIDER_RETRY.test(answer.error.message ?? '')) {
     answer = await supabase.rpc('register_push_token', {
@@ -46,7 +50,7 @@ export async function fetchNotificationPreferences(
     .eq('workspace_id', workspaceId)
     .maybeSingle();
   if (error) throw error;
-  return (data as NotificationPreference | null) ?? null;
+  return data ?? null;
 }
 
 /**

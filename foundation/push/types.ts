@@ -1,3 +1,5 @@
+import type { Tables } from '@/foundation/backend/database.types';
+
 /** The answer of the device registration. */
 export type PushRegistrationResult =
   | { status: 'registered'; token: string; platform: 'android' }
@@ -5,12 +7,7 @@ export type PushRegistrationResult =
   | { status: 'unsupported'; reason: string };
 
 /** One row of `notification_preferences`: the push switch of one user in one workspace. */
-export type NotificationPreference = {
-  id: string;
-  user_id: string;
-  workspace_id: string;
-  push_enabled: boolean;
-};
+export type NotificationPreference = Tables<'notification_preferences'>;
 
 /** What a notification, an in-app row or a push payload alike, is about and where it leads. */
 export type NotificationTargetInput = {

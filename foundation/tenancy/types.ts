@@ -1,53 +1,33 @@
-/** Tenancy rows as the backend stores them (its column names); only the fields the app reads are typed. */
-export type Profile = {
-  id: string;
-  full_name: string | null;
-  email: string | null;
-};
+import type { Tables } from '@/foundation/backend/database.types';
 
-export type Organization = {
-  id: string;
-  name: string;
-};
+/** Tenancy rows as the backend stores them (its column names); only the fields the app reads are named. */
+export type Profile = Pick<Tables<'profiles'>, 'id' | 'full_name' | 'email'>;
+
+export type Organization = Pick<Tables<'organizations'>, 'id' | 'name'>;
 
 /** Memberships count only while their status is "active"; every other value means no membership. */
 export type MembershipStatus = 'active' | (string & {});
 
-export type OrganizationMembership = {
-  user_id: string;
-  organization_id: string;
-  role_key: string;
-  status: MembershipStatus;
-  created_at: string;
-};
+export type OrganizationMembership = Pick<
+  Tables<'organization_members'>,
+  'user_id' | 'organization_id' | 'role_key' | 'created_at'
+> & { status: MembershipStatus };
 
-export type Workspace = {
-  id: string;
-  name: string;
-  color: string | null;
-  is_active: boolean;
-};
+export type Workspace = Pick<Tables<'workspaces'>, 'id' | 'name' | 'color' | 'is_active'>;
 
-export type WorkspaceMembership = {
-  user_id: string;
-  workspace_id: string;
-  role_key: string;
+export type WorkspaceMembership = Pick<
+  Tables<'workspace_members'>,
+  'user_id' | 'workspace_id' | 'role_key'
+> & {
   status: MembershipStatus;
 };
 
-export type Role = {
-  key: string;
-  label: string;
-  rank: number;
-};
+export type Role = Pick<Tables<'roles'>, 'key' | 'label' | 'rank'>;
 
 /** A row of `permissions`; loaded with the bootstrap, no field of it is read. */
-export type PermissionRow = Record<string, unknown>;
+export type PermissionRow = Tables<'permissions'>;
 
-export type RolePermission = {
-  role_key: string;
-  permission_key: string;
-};
+export type RolePermission = Pick<Tables<'role_permissions'>, 'role_key' | 'permission_key'>;
 
 export type BootstrapData = {
   profile: Profile;

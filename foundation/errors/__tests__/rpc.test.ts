@@ -43,12 +43,16 @@ describe('callRpc', () => {
     supabase.rpc.mockResolvedValue({ data, error: null });
     await expect(
       callRpc(
-        'update_lead',
-        { p_lead_id: 'lead-1', p_note: undefined, p_value: null, p_due_at: RPC_NULL },
+        'register_push_token',
+        { p_token: 'tok-1', p_platform: RPC_NULL, p_provider: 'EXPO', p_device_id: undefined },
         translate,
       ),
     ).resolves.toBe(data);
-    expect(supabase.rpc).toHaveBeenCalledWith('update_lead', { p_lead_id: 'lead-1', p_due_at: null });
+    expect(supabase.rpc).toHaveBeenCalledWith('register_push_token', {
+      p_token: 'tok-1',
+      p_platform: null,
+      p_provider: 'EXPO',
+    });
   });
 
   test('a backend error becomes an RpcError with the translated text and the code', async () => {
@@ -56,7 +60,9 @@ describe('callRpc', () => {
       data: null,
       error: { message: 'ERROR: lead_not_found', code: 'P0001', details: null, hint: null },
     });
-    const failure = await callRpc('soft_delete_lead', { p_lead_id: 'x' }, translate).catch((e: unknown) => e);
+    const failure = await callRpc('mark_notification_read', { p_notification_id: 'x' }, translate).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toBeInstanceOf(RpcError);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).toMatchObject({
@@ -78,12 +84,38 @@ describe('callRpc', () => {
     ['offline', { message: OFFLINE_ERROR_MESSAGE, code: 'OFFLINE' }, OFFLINE_ERROR_MESSAGE, 'OFFLINE'],
   ])('an error %s', async (_label, error, message, code) => {
     supabase.rpc.mockResolvedValue({ data: null, error });
-    await expect(callRpc('create_lead', {}, translate)).rejects.toMatchObject({ message, code });
+    await expect(callRpc('mark_all_notifications_read', {}, translate)).rejects.toMatchObject({
+      message,
+      code,
+    });
   });
 
   test('a failure of the client itself is not caught', async () => {
     const broken = new TypeError('client broke');
     supabase.rpc.mockRejectedValue(broken);
-    await expect(callRpc('create_lead', {}, translate)).rejects.toBe(broken);
+    await expect(callRpc('mark_all_notifications_read', {}, translate)).rejects.toBe(broken);
+  });
+});
+
+describe('callRpc types', () => {
+  test('names, parameters and answers are checked against the schema', async () => {
+    supabase.rpc.mockResolvedValue({ data: 'token-id', error: null });
+    const refused = [
+      // @ts-expect-error no such procedure
+      callRpc('no_such_procedure', {}, translate),
+      // @ts-expect-error the notification is required
+      callRpc('mark_notification_read', {}, translate),
+      // @ts-expect-error a required parameter takes RPC_NULL, not null (null means "left out")
+      callRpc('mark_notification_read', { p_notification_id: null }, translate),
+      // @ts-expect-error wrong type
+      callRpc('mark_notification_read', { p_notification_id: 5 }, translate),
+    ];
+    await Promise.all(refused);
+    const id: string = await callRpc(
+      'register_push_token',
+      { p_token: 't', p_platform: 'android', p_provider: 'EXPO', p_device_id: null },
+      translate,
+    );
+    expect(id).toBe('token-id');
   });
 });

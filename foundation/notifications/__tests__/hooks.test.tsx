@@ -28,6 +28,7 @@ function row(id: string, readAt: string | null = null): NotificationItem {
   return {
     id,
     user_id: 'u1',
+    workspace_id: null,
     title: `Hinweis ${id}`,
     body: null,
     entity_type: null,

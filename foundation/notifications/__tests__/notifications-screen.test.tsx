@@ -38,6 +38,7 @@ function notification(id: string, fields: Partial<NotificationItem> = {}): Notif
   return {
     id,
     user_id: 'u1',
+    workspace_id: null,
     title: `Hinweis ${id}`,
     body: null,
     entity_type: null,

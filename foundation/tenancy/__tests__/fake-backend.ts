@@ -101,7 +101,7 @@ export function bootstrapData(overrides: Partial<BootstrapData> = {}): Bootstrap
     workspaces: [workspace('w1', 'Vertrieb Nord'), workspace('w2', 'Vertrieb Süd')],
     workspaceMemberships: [membership('w1'), membership('w2')],
     roles: [{ key: 'sales', label: 'Vertrieb', rank: 2 }],
-    permissions: [{ key: 'crm.write' }],
+    permissions: [{ key: 'crm.write', area: 'crm', label: 'Leads bearbeiten' }],
     rolePermissions: [{ role_key: 'sales', permission_key: 'crm.write' }],
     ...overrides,
   };
