@@ -107,7 +107,7 @@ describe('embedded rows', () => {
   });
 
   test.each([
-    ['an unknown relationship', 'name, leads(*)', 'PGRST200'],
+    ['an unknown relationship', 'name, no_such_table(*)', 'PGRST200'],
     ['an unknown column', 'name, colour', '42703'],
     ['a broken list', 'name,(', 'PGRST100'],
   ])('the select list refuses %s', async (_, select, code) => {
