@@ -9,6 +9,151 @@ export type Database = {
   };
   public: {
     Tables: {
+      companies: {
+        Row: {
+          city: string | null;
+          company_type: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          id: string;
+          league: string | null;
+          legal_name: string | null;
+          name: string;
+          source_type: string | null;
+          status: string;
+          updated_at: string;
+          website: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          city?: string | null;
+          company_type?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          league?: string | null;
+          legal_name?: string | null;
+          name: string;
+          source_type?: string | null;
+          status?: string;
+          updated_at?: string;
+          website?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          city?: string | null;
+          company_type?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          league?: string | null;
+          legal_name?: string | null;
+          name?: string;
+          source_type?: string | null;
+          status?: string;
+          updated_at?: string;
+          website?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'companies_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'companies_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      contacts: {
+        Row: {
+          business_email: string | null;
+          business_phone: string | null;
+          company_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          do_not_contact: boolean;
+          first_name: string | null;
+          full_name: string;
+          id: string;
+          is_decision_maker: boolean;
+          job_title: string | null;
+          last_name: string | null;
+          source_type: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          business_email?: string | null;
+          business_phone?: string | null;
+          company_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          do_not_contact?: boolean;
+          first_name?: string | null;
+          full_name: string;
+          id?: string;
+          is_decision_maker?: boolean;
+          job_title?: string | null;
+          last_name?: string | null;
+          source_type?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          business_email?: string | null;
+          business_phone?: string | null;
+          company_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          do_not_contact?: boolean;
+          first_name?: string | null;
+          full_name?: string;
+          id?: string;
+          is_decision_maker?: boolean;
+          job_title?: string | null;
+          last_name?: string | null;
+          source_type?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'contacts_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'contacts_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'contacts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       invitations: {
         Row: {
           accepted_at: string | null;
@@ -82,6 +227,195 @@ export type Database = {
             columns: ['organization_id'];
             isOneToOne: false;
             referencedRelation: 'organizations';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lead_activities: {
+        Row: {
+          activity_type: string;
+          created_at: string;
+          created_by: string | null;
+          description: string | null;
+          id: string;
+          lead_id: string;
+          metadata: Json | null;
+          occurred_at: string;
+          outcome: string | null;
+          title: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          activity_type: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          lead_id: string;
+          metadata?: Json | null;
+          occurred_at?: string;
+          outcome?: string | null;
+          title?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          activity_type?: string;
+          created_at?: string;
+          created_by?: string | null;
+          description?: string | null;
+          id?: string;
+          lead_id?: string;
+          metadata?: Json | null;
+          occurred_at?: string;
+          outcome?: string | null;
+          title?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lead_activities_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lead_activities_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lead_activities_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      leads: {
+        Row: {
+          assigned_to: string | null;
+          closed_at: string | null;
+          company_id: string;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          id: string;
+          next_action: string | null;
+          next_action_at: string | null;
+          pipeline_id: string;
+          pipeline_stage_id: string;
+          potential_value: number | null;
+          primary_contact_id: string | null;
+          priority: Database['public']['Enums']['lead_priority'];
+          score: number | null;
+          score_components: Json | null;
+          score_reason: string | null;
+          source_type: string | null;
+          status: Database['public']['Enums']['lead_status'];
+          status_reason: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          assigned_to?: string | null;
+          closed_at?: string | null;
+          company_id: string;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          next_action?: string | null;
+          next_action_at?: string | null;
+          pipeline_id: string;
+          pipeline_stage_id: string;
+          potential_value?: number | null;
+          primary_contact_id?: string | null;
+          priority?: Database['public']['Enums']['lead_priority'];
+          score?: number | null;
+          score_components?: Json | null;
+          score_reason?: string | null;
+          source_type?: string | null;
+          status?: Database['public']['Enums']['lead_status'];
+          status_reason?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          assigned_to?: string | null;
+          closed_at?: string | null;
+          company_id?: string;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          id?: string;
+          next_action?: string | null;
+          next_action_at?: string | null;
+          pipeline_id?: string;
+          pipeline_stage_id?: string;
+          potential_value?: number | null;
+          primary_contact_id?: string | null;
+          priority?: Database['public']['Enums']['lead_priority'];
+          score?: number | null;
+          score_components?: Json | null;
+          score_reason?: string | null;
+          source_type?: string | null;
+          status?: Database['public']['Enums']['lead_status'];
+          status_reason?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'leads_assigned_to_fkey';
+            columns: ['assigned_to'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_pipeline_id_fkey';
+            columns: ['pipeline_id'];
+            isOneToOne: false;
+            referencedRelation: 'pipelines';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_pipeline_stage_id_fkey';
+            columns: ['pipeline_stage_id'];
+            isOneToOne: false;
+            referencedRelation: 'pipeline_stages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_primary_contact_id_fkey';
+            columns: ['primary_contact_id'];
+            isOneToOne: false;
+            referencedRelation: 'contacts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'leads_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
             referencedColumns: ['id'];
           },
         ];
@@ -272,6 +606,98 @@ export type Database = {
           label?: string;
         };
         Relationships: [];
+      };
+      pipeline_stages: {
+        Row: {
+          created_at: string;
+          id: string;
+          is_lost: boolean;
+          is_won: boolean;
+          name: string;
+          pipeline_id: string;
+          position: number;
+          stage_key: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          is_lost?: boolean;
+          is_won?: boolean;
+          name: string;
+          pipeline_id: string;
+          position: number;
+          stage_key: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          is_lost?: boolean;
+          is_won?: boolean;
+          name?: string;
+          pipeline_id?: string;
+          position?: number;
+          stage_key?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'pipeline_stages_pipeline_id_fkey';
+            columns: ['pipeline_id'];
+            isOneToOne: false;
+            referencedRelation: 'pipelines';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'pipeline_stages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      pipelines: {
+        Row: {
+          created_at: string;
+          id: string;
+          is_active: boolean;
+          is_default: boolean;
+          name: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          name: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          id?: string;
+          is_active?: boolean;
+          is_default?: boolean;
+          name?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'pipelines_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       profiles: {
         Row: {
@@ -484,12 +910,156 @@ export type Database = {
       };
     };
     Views: {
-      [_ in never]: never;
+      my_leads: {
+        Row: {
+          assigned_to: string | null;
+          company_city: string | null;
+          company_id: string | null;
+          company_name: string | null;
+          created_at: string | null;
+          deleted_at: string | null;
+          id: string | null;
+          next_action: string | null;
+          next_action_at: string | null;
+          pipeline_id: string | null;
+          pipeline_stage_id: string | null;
+          potential_value: number | null;
+          primary_contact_id: string | null;
+          priority: Database['public']['Enums']['lead_priority'] | null;
+          score: number | null;
+          source_type: string | null;
+          stage_key: string | null;
+          stage_name: string | null;
+          status: Database['public']['Enums']['lead_status'] | null;
+          updated_at: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
+      pipeline_overview: {
+        Row: {
+          is_lost: boolean | null;
+          is_won: boolean | null;
+          lead_count: number | null;
+          pipeline_id: string | null;
+          position: number | null;
+          potential_value_sum: number | null;
+          stage_id: string | null;
+          stage_key: string | null;
+          stage_name: string | null;
+          workspace_id: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       accept_invitation: {
         Args: {
           _token: string;
+        };
+        Returns: Json;
+      };
+      add_lead_note: {
+        Args: {
+          p_lead_id: string;
+          p_note: string;
+          p_title?: string;
+        };
+        Returns: string;
+      };
+      assign_lead: {
+        Args: {
+          p_lead_id: string;
+          p_user_id?: string;
+        };
+        Returns: undefined;
+      };
+      bulk_update_leads: {
+        Args: {
+          p_lead_ids: string[];
+          p_action: string;
+          p_user_id?: string;
+          p_pipeline_stage_id?: string;
+        };
+        Returns: Json;
+      };
+      check_company_duplicates: {
+        Args: {
+          p_workspace_id: string;
+          p_name: string;
+          p_website?: string;
+          p_city?: string;
+        };
+        Returns: {
+          candidate_company_id: string;
+          candidate_name: string;
+          match_type: string;
+          confidence: number;
+        }[];
+      };
+      check_contact_duplicates: {
+        Args: {
+          p_workspace_id: string;
+          p_business_email: string;
+        };
+        Returns: {
+          candidate_contact_id: string;
+          candidate_name: string;
+          match_type: string;
+          confidence: number;
+        }[];
+      };
+      create_company: {
+        Args: {
+          p_workspace_id: string;
+          p_name: string;
+          p_website?: string;
+          p_city?: string;
+          p_company_type?: string;
+          p_source_type?: string;
+        };
+        Returns: string;
+      };
+      create_contact: {
+        Args: {
+          p_workspace_id: string;
+          p_full_name: string;
+          p_company_id?: string;
+          p_first_name?: string;
+          p_last_name?: string;
+          p_job_title?: string;
+          p_business_email?: string;
+          p_business_phone?: string;
+          p_is_decision_maker?: boolean;
+          p_source_type?: string;
+        };
+        Returns: string;
+      };
+      create_default_sales_pipeline: {
+        Args: {
+          p_workspace_id: string;
+        };
+        Returns: string;
+      };
+      create_lead: {
+        Args: {
+          p_workspace_id: string;
+          p_company_id: string;
+          p_primary_contact_id?: string;
+          p_priority?: string;
+          p_source_type?: string;
+        };
+        Returns: string;
+      };
+      log_lead_activity: {
+        Args: {
+          p_lead_id: string;
+          p_kind: string;
+          p_outcome?: string;
+          p_note?: string;
+          p_next_step?: string;
+          p_next_step_due_at?: string;
+          p_create_task?: boolean;
         };
         Returns: Json;
       };
@@ -503,6 +1073,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      move_lead_stage: {
+        Args: {
+          p_lead_id: string;
+          p_pipeline_stage_id: string;
+        };
+        Returns: undefined;
+      };
       register_push_token: {
         Args: {
           p_token: string;
@@ -512,6 +1089,29 @@ export type Database = {
         };
         Returns: string;
       };
+      set_lead_next_action: {
+        Args: {
+          p_lead_id: string;
+          p_next_action: string;
+          p_next_action_at?: string;
+        };
+        Returns: undefined;
+      };
+      set_lead_score: {
+        Args: {
+          p_lead_id: string;
+          p_score: number;
+          p_reason?: string;
+          p_components?: Json;
+        };
+        Returns: undefined;
+      };
+      soft_delete_lead: {
+        Args: {
+          p_lead_id: string;
+        };
+        Returns: undefined;
+      };
       unregister_push_token: {
         Args: {
           p_token: string;
@@ -520,7 +1120,8 @@ export type Database = {
       };
     };
     Enums: {
-      [_ in never]: never;
+      lead_priority: 'LOW' | 'MEDIUM' | 'HIGH' | 'URGENT';
+      lead_status: 'ACTIVE' | 'ON_HOLD' | 'WON' | 'LOST' | 'DO_NOT_CONTACT';
     };
     CompositeTypes: {
       [_ in never]: never;
@@ -630,6 +1231,9 @@ export type CompositeTypes<
 
 export const Constants = {
   public: {
-    Enums: {},
+    Enums: {
+      lead_priority: ['LOW', 'MEDIUM', 'HIGH', 'URGENT'],
+      lead_status: ['ACTIVE', 'ON_HOLD', 'WON', 'LOST', 'DO_NOT_CONTACT'],
+    },
   },
 } as const;

@@ -317,7 +317,7 @@ INSERT INTO public.leads
 SELECT
   p.lead_id, p.workspace_id, p.company_id,
   (CASE WHEN p.nord THEN 'f3' ELSE 'f4' END || '000000-0000-4000-8000-' || lpad((p.n * 10 + 1)::text, 12, '0'))::uuid,
-  p.pipeline_id, p.stage_id, p.status, p.closed_at, p.priority, p.score,
+  p.pipeline_id, p.stage_id, p.status::public.lead_status, p.closed_at, p.priority::public.lead_priority, p.score,
   CASE WHEN p.score IS NULL THEN NULL
     WHEN p.score >= 75 THEN 'Großes Ticketvolumen, Entscheidung noch in dieser Saison, Budget freigegeben.'
     WHEN p.score >= 45 THEN 'Interesse bestätigt, Budget und Zeitplan noch offen.'

@@ -179,6 +179,9 @@ CREATE TABLE public.pipeline_stages (
 -- Leads
 -- ---------------------------------------------------------------------------------------------------
 
+CREATE TYPE public.lead_status AS ENUM ('ACTIVE', 'ON_HOLD', 'WON', 'LOST', 'DO_NOT_CONTACT');
+CREATE TYPE public.lead_priority AS ENUM ('LOW', 'MEDIUM', 'HIGH', 'URGENT');
+
 CREATE TABLE public.leads (
   id uuid PRIMARY KEY DEFAULT gen_random_uuid(),
   workspace_id uuid NOT NULL REFERENCES public.workspaces (id) ON DELETE CASCADE,
@@ -186,12 +189,11 @@ CREATE TABLE public.leads (
   primary_contact_id uuid REFERENCES public.contacts (id) ON DELETE SET NULL,
   pipeline_id uuid NOT NULL REFERENCES public.pipelines (id),
   pipeline_stage_id uuid NOT NULL REFERENCES public.pipeline_stages (id),
-  status text NOT NULL DEFAULT 'ACTIVE'
-    CHECK (status IN ('ACTIVE', 'ON_HOLD', 'WON', 'LOST', 'DO_NOT_CONTACT')),
+  status public.lead_status NOT NULL DEFAULT 'ACTIVE',
   -- Why the lead got its status (the reason a lead was lost).
   status_reason text CHECK (char_length(status_reason) <= 2000),
   closed_at timestamptz,
-  priority text NOT NULL DEFAULT 'MEDIUM' CHECK (priority IN ('LOW', 'MEDIUM', 'HIGH', 'URGENT')),
+  priority public.lead_priority NOT NULL DEFAULT 'MEDIUM',
   score integer CHECK (score BETWEEN 0 AND 100),
   score_reason text CHECK (char_length(score_reason) <= 2000),
   score_components jsonb CHECK (score_components IS NULL OR jsonb_typeof(score_components) = 'object'),
@@ -552,7 +554,7 @@ DECLARE
   v_lead public.leads%ROWTYPE;
   v_old public.pipeline_stages%ROWTYPE;
   v_new public.pipeline_stages%ROWTYPE;
-  v_status text;
+  v_status public.lead_status;
 BEGIN
   v_lead := app.lead_for_change(p_lead_id, 'crm.write');
   SELECT * INTO v_new FROM public.pipeline_stages s WHERE s.id = p_stage_id;
@@ -586,7 +588,7 @@ BEGIN
   );
   IF v_status <> v_lead.status THEN
     PERFORM app.add_timeline_entry(
-      v_lead, 'STATUS_CHANGED', 'Status geändert', v_lead.status || ' → ' || v_status,
+      v_lead, 'STATUS_CHANGED', 'Status geändert', v_lead.status::text || ' → ' || v_status::text,
       jsonb_build_object('from_status', v_lead.status, 'to_status', v_status)
     );
   END IF;
@@ -734,7 +736,7 @@ BEGIN
     (workspace_id, company_id, primary_contact_id, pipeline_id, pipeline_stage_id, priority, source_type,
      assigned_to, created_by)
   VALUES
-    (p_workspace_id, v_company.id, p_primary_contact_id, v_pipeline_id, v_stage_id, v_priority,
+    (p_workspace_id, v_company.id, p_primary_contact_id, v_pipeline_id, v_stage_id, v_priority::public.lead_priority,
      coalesce(app.clean_text(p_source_type, 80, 'p_source_type'), 'manual'), v_user, v_user)
   RETURNING * INTO v_lead;
 
