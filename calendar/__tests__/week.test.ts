@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./foundation/dates/__tests__/berlin-environment.js
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { CalendarEvent } from '../types';
 import {
