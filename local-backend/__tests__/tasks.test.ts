@@ -322,8 +322,8 @@ describe('refused task calls answer 4xx with their code and change nothing', () 
       () => sales,
       'create_task',
       () => ({ p_workspace_id: WORKSPACE_NORD }),
-      400,
-      'title_required',
+      404,
+      '',
     ],
     [
       'create with a title of 501 characters',

@@ -203,7 +203,7 @@ $$;
 -- priority MEDIUM.
 CREATE FUNCTION public.create_task(
   p_workspace_id uuid,
-  p_title text DEFAULT NULL,
+  p_title text,
   p_description text DEFAULT NULL,
   p_due_at timestamptz DEFAULT NULL,
   p_priority text DEFAULT NULL,

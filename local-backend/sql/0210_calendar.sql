@@ -113,9 +113,9 @@ $$;
 -- Creates a timed, confirmed event visible to the workspace; answers its id.
 CREATE FUNCTION public.create_calendar_event(
   p_workspace_id uuid,
-  p_title text DEFAULT NULL,
-  p_start_at timestamptz DEFAULT NULL,
-  p_end_at timestamptz DEFAULT NULL,
+  p_title text,
+  p_start_at timestamptz,
+  p_end_at timestamptz,
   p_description text DEFAULT NULL,
   p_location text DEFAULT NULL,
   p_meeting_url text DEFAULT NULL,
