@@ -9,6 +9,105 @@ export type Database = {
   };
   public: {
     Tables: {
+      calendar_events: {
+        Row: {
+          all_day: boolean;
+          company_id: string | null;
+          contact_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          description: string | null;
+          end_at: string;
+          id: string;
+          lead_id: string | null;
+          location: string | null;
+          meeting_url: string | null;
+          start_at: string;
+          status: string | null;
+          title: string;
+          updated_at: string;
+          visibility: string;
+          workspace_id: string;
+        };
+        Insert: {
+          all_day?: boolean;
+          company_id?: string | null;
+          contact_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          end_at: string;
+          id?: string;
+          lead_id?: string | null;
+          location?: string | null;
+          meeting_url?: string | null;
+          start_at: string;
+          status?: string | null;
+          title: string;
+          updated_at?: string;
+          visibility?: string;
+          workspace_id: string;
+        };
+        Update: {
+          all_day?: boolean;
+          company_id?: string | null;
+          contact_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          end_at?: string;
+          id?: string;
+          lead_id?: string | null;
+          location?: string | null;
+          meeting_url?: string | null;
+          start_at?: string;
+          status?: string | null;
+          title?: string;
+          updated_at?: string;
+          visibility?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'calendar_events_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'calendar_events_contact_id_fkey';
+            columns: ['contact_id'];
+            isOneToOne: false;
+            referencedRelation: 'contacts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'calendar_events_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'calendar_events_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'calendar_events_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       companies: {
         Row: {
           city: string | null;
@@ -818,6 +917,207 @@ export type Database = {
         };
         Relationships: [];
       };
+      task_recurrences: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          day_of_month: number | null;
+          description: string | null;
+          due_time: string;
+          end_date: string | null;
+          frequency: string;
+          id: string;
+          interval_count: number;
+          is_active: boolean;
+          next_occurrence_at: string | null;
+          primary_owner_id: string | null;
+          priority: string;
+          start_date: string | null;
+          title: string;
+          updated_at: string;
+          weekdays: number[] | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          day_of_month?: number | null;
+          description?: string | null;
+          due_time?: string;
+          end_date?: string | null;
+          frequency: string;
+          id?: string;
+          interval_count?: number;
+          is_active?: boolean;
+          next_occurrence_at?: string | null;
+          primary_owner_id?: string | null;
+          priority?: string;
+          start_date?: string | null;
+          title: string;
+          updated_at?: string;
+          weekdays?: number[] | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          day_of_month?: number | null;
+          description?: string | null;
+          due_time?: string;
+          end_date?: string | null;
+          frequency?: string;
+          id?: string;
+          interval_count?: number;
+          is_active?: boolean;
+          next_occurrence_at?: string | null;
+          primary_owner_id?: string | null;
+          priority?: string;
+          start_date?: string | null;
+          title?: string;
+          updated_at?: string;
+          weekdays?: number[] | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'task_recurrences_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'task_recurrences_primary_owner_id_fkey';
+            columns: ['primary_owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'task_recurrences_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      tasks: {
+        Row: {
+          company_id: string | null;
+          completed_at: string | null;
+          contact_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          description: string | null;
+          due_at: string | null;
+          id: string;
+          lead_id: string | null;
+          metadata: Json;
+          primary_owner_id: string | null;
+          priority: string;
+          recurrence_id: string | null;
+          start_at: string | null;
+          status: string;
+          title: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          company_id?: string | null;
+          completed_at?: string | null;
+          contact_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          metadata?: Json;
+          primary_owner_id?: string | null;
+          priority?: string;
+          recurrence_id?: string | null;
+          start_at?: string | null;
+          status?: string;
+          title: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          company_id?: string | null;
+          completed_at?: string | null;
+          contact_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          metadata?: Json;
+          primary_owner_id?: string | null;
+          priority?: string;
+          recurrence_id?: string | null;
+          start_at?: string | null;
+          status?: string;
+          title?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'tasks_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_contact_id_fkey';
+            columns: ['contact_id'];
+            isOneToOne: false;
+            referencedRelation: 'contacts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_primary_owner_id_fkey';
+            columns: ['primary_owner_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_recurrence_id_fkey';
+            columns: ['recurrence_id'];
+            isOneToOne: false;
+            referencedRelation: 'task_recurrences';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'tasks_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       workspace_members: {
         Row: {
           created_at: string;
@@ -983,6 +1283,23 @@ export type Database = {
         };
         Returns: Json;
       };
+      bulk_update_tasks: {
+        Args: {
+          p_task_ids: string[];
+          p_action: string;
+          p_user_id?: string;
+          p_status?: string;
+          p_due_at?: string;
+        };
+        Returns: Json;
+      };
+      cancel_calendar_event: {
+        Args: {
+          p_event_id: string;
+          p_delete?: boolean;
+        };
+        Returns: undefined;
+      };
       check_company_duplicates: {
         Args: {
           p_workspace_id: string;
@@ -1008,6 +1325,20 @@ export type Database = {
           match_type: string;
           confidence: number;
         }[];
+      };
+      create_calendar_event: {
+        Args: {
+          p_workspace_id: string;
+          p_title: string;
+          p_start_at: string;
+          p_end_at: string;
+          p_description?: string;
+          p_location?: string;
+          p_meeting_url?: string;
+          p_company_id?: string;
+          p_lead_id?: string;
+        };
+        Returns: string;
       };
       create_company: {
         Args: {
@@ -1048,6 +1379,19 @@ export type Database = {
           p_primary_contact_id?: string;
           p_priority?: string;
           p_source_type?: string;
+        };
+        Returns: string;
+      };
+      create_task: {
+        Args: {
+          p_workspace_id: string;
+          p_title: string;
+          p_description?: string;
+          p_due_at?: string;
+          p_priority?: string;
+          p_company_id?: string;
+          p_lead_id?: string;
+          p_primary_owner_id?: string;
         };
         Returns: string;
       };
@@ -1106,15 +1450,61 @@ export type Database = {
         };
         Returns: undefined;
       };
+      set_task_due_date: {
+        Args: {
+          p_task_id: string;
+          p_due_at: string;
+        };
+        Returns: undefined;
+      };
+      set_task_primary_owner: {
+        Args: {
+          p_task_id: string;
+          p_user_id?: string;
+        };
+        Returns: undefined;
+      };
+      set_task_priority: {
+        Args: {
+          p_task_id: string;
+          p_priority: string;
+        };
+        Returns: undefined;
+      };
+      set_task_status: {
+        Args: {
+          p_task_id: string;
+          p_status: string;
+        };
+        Returns: undefined;
+      };
       soft_delete_lead: {
         Args: {
           p_lead_id: string;
         };
         Returns: undefined;
       };
+      soft_delete_task: {
+        Args: {
+          p_task_id: string;
+        };
+        Returns: undefined;
+      };
       unregister_push_token: {
         Args: {
           p_token: string;
+        };
+        Returns: undefined;
+      };
+      update_calendar_event: {
+        Args: {
+          p_event_id: string;
+          p_start_at?: string;
+          p_end_at?: string;
+          p_title?: string;
+          p_description?: string;
+          p_location?: string;
+          p_meeting_url?: string;
         };
         Returns: undefined;
       };
