@@ -535,6 +535,19 @@ describe('refused task calls answer 4xx with their code and change nothing', () 
     expect(await tasksFingerprint()).toBe(before);
   });
 
+  test('a member whose organization membership ended cannot be made responsible', async () => {
+    const { userId } = await addMember(backend, 'ehemalig@demo.test', WORKSPACE_NORD, 'sales');
+    await backend.sql(
+      'owner',
+      `UPDATE public.organization_members SET status = 'inactive' WHERE user_id = $1`,
+      [userId],
+    );
+    const before = await tasksFingerprint();
+    const { error } = await sales.rpc('set_task_primary_owner', { p_task_id: ownTask, p_user_id: userId });
+    expect(error).toMatchObject({ code: 'P0001', message: 'assignee_not_workspace_member' });
+    expect(await tasksFingerprint()).toBe(before);
+  });
+
   test('a writer without tasks.assign still changes status, priority and due date', async () => {
     const id = await createTask(writer, { p_title: 'Vom Schreiber', p_primary_owner_id: writerId });
     expect(
