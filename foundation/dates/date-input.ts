@@ -6,7 +6,7 @@ import {
   readIso,
   startOfDay,
   toIso,
-} from './calendar';
+} from '@/ui/dates/calendar';
 import { resolveGermanDateTime } from './resolve';
 
 /** Placeholder of a date-only field. */

@@ -1,4 +1,11 @@
-import { calendarDate, formatGermanDayTime, isValidDate, localDateTime, readIso, toIso } from './calendar';
+import {
+  calendarDate,
+  formatGermanDayTime,
+  isValidDate,
+  localDateTime,
+  readIso,
+  toIso,
+} from '@/ui/dates/calendar';
 import { germanDate } from './date-input';
 import { resolveGermanDateTime } from './resolve';
 

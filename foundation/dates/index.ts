@@ -1,4 +1,4 @@
-export { calendarDate } from './calendar';
+export { calendarDate } from '@/ui/dates/calendar';
 export {
   DATE_HINT,
   DATE_PLACEHOLDER,
@@ -19,5 +19,5 @@ export {
 } from './date-time-input';
 export { resolveGermanDateTime } from './resolve';
 export type { ResolvedDateTime } from './resolve';
-export { describeDueDate } from './due';
-export type { DueDescription, DueTone } from './due';
+export { describeDueDate } from '@/ui/dates/due';
+export type { DueDescription, DueTone } from '@/ui/dates/due';

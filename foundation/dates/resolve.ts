@@ -1,4 +1,4 @@
-import { calendarDate, dayAt, isValidDate, localDateTime } from './calendar';
+import { calendarDate, dayAt, isValidDate, localDateTime } from '@/ui/dates/calendar';
 
 /** A day (and time) read from German free text. */
 export type ResolvedDateTime = {

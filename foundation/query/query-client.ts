@@ -1,7 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { QueryClient } from '@tanstack/react-query';
 
-import { kvStore } from '@/foundation/storage/kv-store';
+import { kvStore } from '@/ui/storage/kv-store';
 
 export const QUERY_CACHE_KEY = 'daxo-query-cache';
 export const QUERY_PERSIST_MAX_AGE = 604_800_000;

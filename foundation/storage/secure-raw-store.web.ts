@@ -1,5 +1,5 @@
 import type { RawStore } from './chunked-storage';
-import { KEY_STORE, KV_STORE, idbDelete, idbGet, idbPut } from './idb';
+import { KEY_STORE, KV_STORE, idbDelete, idbGet, idbPut } from '@/ui/storage/idb';
 
 /**
  * Web build: there is no platform secure store, so every value is encrypted with AES-GCM before it is

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { kvStore } from '@/foundation/storage/kv-store';
+import { kvStore } from '@/ui/storage/kv-store';
 
 import type { WorkspaceSelection } from './types';
 

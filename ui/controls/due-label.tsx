@@ -1,7 +1,7 @@
 import { Clock } from 'lucide-react-native';
 import { Text, View } from 'react-native';
 
-import { describeDueDate, type DueTone } from '@/foundation/dates/due';
+import { describeDueDate, type DueTone } from '@/ui/dates/due';
 
 import { useTheme, type ColorTokens } from '../theme';
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { kvStore } from '@/foundation/storage/kv-store';
+import { kvStore } from '@/ui/storage/kv-store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./foundation/dates/__tests__/berlin-environment.js
  */
-import { calendarDate } from '../calendar';
+import { calendarDate } from '@/ui/dates/calendar';
 import {
   DATE_HINT,
   DATE_PLACEHOLDER,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./foundation/dates/__tests__/berlin-environment.js
  */
-import { describeDueDate, type DueDescription } from '../due';
+import { describeDueDate, type DueDescription } from '@/foundation/dates';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi, 0, 0);
 const iso = (y: number, mo: number, d: number, h = 12, mi = 0) => at(y, mo, d, h, mi).toISOString();

@@ -11,7 +11,7 @@ import {
   isValidDateTimeInput,
   parseDateTimeInput,
 } from '../date-time-input';
-import { describeDueDate } from '../due';
+import { describeDueDate } from '@/ui/dates/due';
 import { resolveGermanDateTime } from '../resolve';
 
 const TOKENS = [

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
-import { KV_STORE, idbGet } from '../idb';
-import { kvStore } from '../kv-store.web';
+import { KV_STORE, idbGet } from '@/ui/storage/idb';
+import { kvStore } from '@/ui/storage/kv-store.web';
 import { secureRawStore } from '../secure-raw-store.web';
 
 describe('web device stores over IndexedDB', () => {

@@ -10,7 +10,7 @@ const mockKv = {
   values: new Map<string, string>(),
   gate: null as Promise<void> | null,
 };
-jest.mock('@/foundation/storage/kv-store', () => ({
+jest.mock('@/ui/storage/kv-store', () => ({
   kvStore: {
     getItem: async (key: string) => {
       if (mockKv.gate) await mockKv.gate;
