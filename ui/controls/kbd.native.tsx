@@ -1,4 +1,6 @@
-export type KbdProps = { keys: string };
+import type { KbdProps } from './kbd.types';
+
+export type { KbdProps };
 
 /** Key hints mean nothing on Android: no keyboard shortcuts there. */
 export function Kbd(_props: KbdProps) {

@@ -2,7 +2,9 @@ import { Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
 
-export type KbdProps = { keys: string };
+import type { KbdProps } from './kbd.types';
+
+export type { KbdProps };
 
 /** A key hint ("Strg K") beside an action with a keyboard shortcut. */
 export function Kbd({ keys }: KbdProps) {

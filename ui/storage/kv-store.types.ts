@@ -4,3 +4,8 @@ export type KeyValueStore = {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 };
+
+/** What both variants export. */
+export type KeyValueStoreModule = {
+  kvStore: KeyValueStore;
+};
