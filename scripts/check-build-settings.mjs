@@ -39,7 +39,8 @@ function check(platform, script) {
     const bundles = filesUnder(out).filter((file) => /\.(js|hbc)$/.test(file));
     if (bundles.length === 0) throw new Error(`${script} wrote no bundle into ${out}`);
     const text = bundles.map((file) => readFileSync(file, 'latin1')).join('\n');
-    if (!text.includes(backend)) throw new Error(`the ${platform} bundle lacks its backend address ${backend}`);
+    if (!text.includes(backend))
+      throw new Error(`the ${platform} bundle lacks its backend address ${backend}`);
     if (text.includes(DEFAULT_ADDRESS)) {
       throw new Error(`the ${platform} bundle carries ${DEFAULT_ADDRESS}, the address of another build`);
     }
