@@ -9,8 +9,14 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DesktopUpdateChecker, useDesktopDeepLinks } from '@/foundation/desktop';
-import { persistOptions, queryClient } from '@/foundation/query';
-import { SessionProvider } from '@/foundation/session';
+import { supabase } from '@/foundation/backend/client';
+import {
+  bindQueryCacheToSession,
+  persistOptions,
+  queryClient,
+  settleQueryCacheOwner,
+} from '@/foundation/query';
+import { SessionProvider, startStoredSessionRead } from '@/foundation/session';
 import { ToastProvider } from '@/ui';
 
 import { AppErrorBoundary } from './error-boundary';
@@ -38,8 +44,18 @@ function useInterFonts(): boolean {
   return loaded || !!error || gaveUp;
 }
 
+async function signedInUserId(): Promise<string | null> {
+  const { data } = await supabase.auth.getSession();
+  return data.session?.user.id ?? null;
+}
+
+const settleCacheOwner = () => settleQueryCacheOwner(signedInUserId);
+
 export function RootLayout() {
   useDesktopDeepLinks();
+  // The stored session is read while the fonts load, and the cache follows the session from the start.
+  useState(startStoredSessionRead);
+  useEffect(() => bindQueryCacheToSession(supabase.auth), []);
   const ready = useInterFonts();
 
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
@@ -48,7 +64,12 @@ export function RootLayout() {
   return (
     <AppErrorBoundary>
       <SafeAreaProvider>
-        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        <PersistQueryClientProvider
+          client={queryClient}
+          persistOptions={persistOptions}
+          onSuccess={settleCacheOwner}
+          onError={settleCacheOwner}
+        >
           <SessionProvider>
             <ThemeProvider>
               <ToastProvider>

@@ -7,3 +7,9 @@ export {
   queryClient,
   queryPersister,
 } from './query-client';
+export {
+  QUERY_CACHE_OWNER_KEY,
+  applyAuthEventToQueryCache,
+  bindQueryCacheToSession,
+  settleQueryCacheOwner,
+} from './session-cache';

@@ -1,6 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 
+import { getIsOnline, subscribeOnlineStatus } from '@/foundation/backend/online';
 import { kvStore } from '@/ui/storage/kv-store';
 
 export const QUERY_CACHE_KEY = 'daxo-query-cache';
@@ -26,6 +27,19 @@ export function createAppQueryClient(): QueryClient {
   });
 }
 
+/**
+ * TanStack Query's online state is the app's online flag (the network-state listener), on Android and the
+ * web alike, so a reconnect refetches stale queries and resumes paused mutations when the banner goes.
+ */
+export function followAppOnlineFlag(): void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(getIsOnline());
+    return subscribeOnlineStatus(setOnline);
+  });
+}
+
+followAppOnlineFlag();
+
 /** The single query cache of the process. */
 export const queryClient = createAppQueryClient();
 
@@ -45,9 +59,12 @@ export const persistOptions = {
   },
 };
 
-/** Empties the cache and its stored copy at once (signing out). */
+/**
+ * Empties the cache and its stored copy (the session ended or another user signed in). The cache itself
+ * is empty when this returns its promise, before any screen draws again.
+ */
 export async function clearQueryCache(): Promise<void> {
-  await queryClient.cancelQueries();
+  const cancelled = queryClient.cancelQueries();
   queryClient.clear();
-  await queryPersister.removeClient();
+  await Promise.all([cancelled, queryPersister.removeClient()]);
 }

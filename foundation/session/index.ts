@@ -1,2 +1,2 @@
-export { SessionProvider, useAuthSession, useSession } from './session-provider';
+export { SessionProvider, startStoredSessionRead, useAuthSession, useSession } from './session-provider';
 export type { AuthSession, SessionState } from './session-provider';

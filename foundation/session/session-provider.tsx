@@ -13,6 +13,25 @@ export type SessionState = {
 
 const SessionContext = createContext<SessionState | null>(null);
 
+type StoredSessionRead = ReturnType<typeof supabase.auth.getSession>;
+
+let storedSessionRead: StoredSessionRead | null = null;
+
+/**
+ * Starts reading the stored session now; the root layout calls it before the fonts have loaded, and the
+ * provider's first read takes this answer instead of starting its own.
+ */
+export function startStoredSessionRead(): void {
+  storedSessionRead ??= supabase.auth.getSession();
+}
+
+/** The read started early, once; every later provider (an error boundary's retry) reads anew. */
+function takeStoredSessionRead(): StoredSessionRead {
+  const read = storedSessionRead ?? supabase.auth.getSession();
+  storedSessionRead = null;
+  return read;
+}
+
 /** The provider's engine: the stored session, then every auth state change; whichever arrives later wins. */
 export function useSession(): SessionState {
   const [state, setState] = useState<SessionState>({ session: null, isLoading: true });
@@ -20,8 +39,7 @@ export function useSession(): SessionState {
   useEffect(() => {
     let mounted = true;
 
-    supabase.auth
-      .getSession()
+    takeStoredSessionRead()
       .then(({ data }) => {
         if (mounted) setState({ session: data.session ?? null, isLoading: false });
       })
