@@ -1,17 +1,11 @@
-import type { Session } from '@supabase/supabase-js';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { supabase } from '@/foundation/backend/client';
 
-export type AuthSession = Session;
+import { SessionContext, type SessionState } from './session-context';
 
-export type SessionState = {
-  session: AuthSession | null;
-  isLoading: boolean;
-};
-
-const SessionContext = createContext<SessionState | null>(null);
+export type { AuthSession, SessionState } from './session-context';
 
 type StoredSessionRead = ReturnType<typeof supabase.auth.getSession>;
 

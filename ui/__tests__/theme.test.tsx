@@ -12,15 +12,10 @@ import {
   useTheme,
   useThemeStore,
 } from '@/ui/theme';
+import { deferred } from '@/test/render';
 
 const KEY = 'daxo.theme';
 const stored = (mode: string) => JSON.stringify({ state: { mode }, version: 0 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function flush() {
   await act(async () => {

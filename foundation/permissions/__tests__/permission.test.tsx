@@ -1,10 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { bootstrapData, membership, workspace } from '@/foundation/tenancy/__tests__/fake-backend';
 import type { BootstrapData } from '@/foundation/tenancy/types';
 import { useWorkspaceStore } from '@/foundation/tenancy/workspace-store';
+import { createTestQueryClient, renderHookWithProviders } from '@/test/render';
 
 import { usePermission } from '../permission';
 
@@ -16,15 +16,12 @@ jest.mock('@/foundation/backend/client', () => ({ supabase: {} }));
 let client: QueryClient;
 
 async function permission(key: string, data: BootstrapData | null, selection: string | null) {
-  client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity, enabled: false } } });
+  client = createTestQueryClient({ queries: { enabled: false } });
   if (data) client.setQueryData(['bootstrap', 'u1'], data);
   act(() => {
     useWorkspaceStore.setState({ selectedWorkspaceId: selection });
   });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  const hook = renderHook(() => usePermission(key), { wrapper });
+  const hook = renderHookWithProviders(() => usePermission(key), { client });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

@@ -1,0 +1,89 @@
+// What the app's component and hook tests share: one way to make a query cache, one wrapper with every
+// provider of the root layout that a screen needs, and `deferred()` for answers a test releases itself.
+import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack/react-query';
+import {
+  render,
+  renderHook,
+  type RenderHookOptions,
+  type RenderOptions,
+} from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SessionContext, type SessionState } from '@/foundation/session/session-context';
+import { ToastProvider } from '@/ui/toast';
+
+/** A query cache for one test: no retries, and nothing is dropped while the test runs. */
+export function createTestQueryClient(defaults: DefaultOptions = {}): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      ...defaults,
+      queries: { retry: false, gcTime: Infinity, ...defaults.queries },
+      mutations: { gcTime: Infinity, ...defaults.mutations },
+    },
+  });
+}
+
+export type ProviderOptions = {
+  /** The query cache (a fresh test cache by default). */
+  client?: QueryClient;
+  /** A fixed session state instead of none; leave it out when the test mocks `@/foundation/session`. */
+  session?: SessionState;
+};
+
+export function TestProviders({ client, session, children }: ProviderOptions & { children: ReactNode }) {
+  let tree = (
+    <SafeAreaProvider>
+      <QueryClientProvider client={client ?? createTestQueryClient()}>
+        <ToastProvider>{children}</ToastProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  if (session) tree = <SessionContext.Provider value={session}>{tree}</SessionContext.Provider>;
+  return tree;
+}
+
+function wrapperFor({ client, session }: Required<Pick<ProviderOptions, 'client'>> & ProviderOptions) {
+  return ({ children }: { children: ReactNode }) => (
+    <TestProviders client={client} session={session}>
+      {children}
+    </TestProviders>
+  );
+}
+
+/** Renders with every provider; answers the view and the query cache it used. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { client = createTestQueryClient(), session, ...options }: ProviderOptions & RenderOptions = {},
+) {
+  return { ...render(ui, { ...options, wrapper: wrapperFor({ client, session }) }), client };
+}
+
+/** Runs a hook with every provider; answers the hook's result and the query cache it used. */
+export function renderHookWithProviders<Result, Props>(
+  hook: (props: Props) => Result,
+  {
+    client = createTestQueryClient(),
+    session,
+    ...options
+  }: ProviderOptions & Omit<RenderHookOptions<Props>, 'wrapper'> = {},
+) {
+  return { ...renderHook(hook, { ...options, wrapper: wrapperFor({ client, session }) }), client };
+}
+
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
+
+/** A promise the test settles itself, to hold an answer back while it looks at the screen. */
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
