@@ -1,8 +1,4 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -20,17 +16,18 @@ import { SessionProvider, startStoredSessionRead } from '@/foundation/session';
 import { ToastProvider } from '@/ui';
 
 import { AppErrorBoundary } from './error-boundary';
+import { useInterFontFaces } from './fonts';
 import { applyGlobalFontFamily } from './global-font';
 import { OfflineBanner } from './offline-banner';
 import { ThemeProvider } from './theme-provider';
 
-export const interFonts = { Inter_400Regular, Inter_500Medium, Inter_600SemiBold };
+export { interFonts } from './fonts';
 
 /** How long the start waits for the faces before it goes on with the system font. */
 const FONT_WAIT_MS = 8000;
 
 function useInterFonts(): boolean {
-  const [loaded, error] = useFonts(interFonts);
+  const [loaded, error] = useInterFontFaces();
   const [gaveUp, setGaveUp] = useState(false);
   useEffect(() => {
     if (loaded || error) return;
