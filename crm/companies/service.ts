@@ -29,7 +29,11 @@ export async function fetchCompanies({
     .is('deleted_at', null);
   if (search) query = query.ilike('name', containsPattern(search));
   const [from, to] = pageRange(page);
-  const { data, error } = await query.order('name', { ascending: true }).range(from, to);
+  // Rows of equal name in id order, so that consecutive pages neither repeat nor skip one.
+  const { data, error } = await query
+    .order('name', { ascending: true })
+    .order('id', { ascending: true })
+    .range(from, to);
   if (error) throw error;
   return data ?? [];
 }

@@ -22,7 +22,11 @@ export async function fetchContacts({
     .is('deleted_at', null);
   if (search) query = query.ilike('full_name', containsPattern(search));
   const [from, to] = pageRange(page);
-  const { data, error } = await query.order('full_name', { ascending: true }).range(from, to);
+  // Rows of equal name in id order, so that consecutive pages neither repeat nor skip one.
+  const { data, error } = await query
+    .order('full_name', { ascending: true })
+    .order('id', { ascending: true })
+    .range(from, to);
   if (error) throw error;
   return data ?? [];
 }

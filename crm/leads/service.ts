@@ -105,7 +105,8 @@ export function normalizeMyLeadsRow(row: MyLeadsRow): LeadTableRow | null {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Reads: each throws the backend's error unchanged
+// Reads: each throws the backend's error unchanged. Paged reads order rows of equal rank by id, so that
+// consecutive pages neither repeat nor skip a row.
 // ---------------------------------------------------------------------------------------------------
 
 type ListArgs = { workspaceId: string; page: number; filters?: LeadFilters | null };
@@ -133,7 +134,10 @@ export async function fetchMyLeadsPage({ workspaceId, page, filters }: ListArgs)
   if (status) query = query.eq('status', status);
   if (search) query = query.ilike('company_name', containsPattern(search));
   const [from, to] = pageRange(page);
-  const { data, error } = await query.order('score', { ascending: false }).range(from, to);
+  const { data, error } = await query
+    .order('score', { ascending: false })
+    .order('id', { ascending: true })
+    .range(from, to);
   if (error) throw error;
   const fetched: MyLeadsRow[] = data ?? [];
   const rows: LeadTableRow[] = [];
@@ -171,6 +175,7 @@ export async function fetchWorkspaceLeads({ workspaceId, page, filters }: ListAr
     const { data, error } = await narrow(supabase.from('leads').select(SEARCH_SELECT))
       .ilike('companies.name', containsPattern(search))
       .order('score', { ascending: false })
+      .order('id', { ascending: true })
       .range(from, to);
     if (error) throw error;
     const rows: LeadTableRow[] = data ?? [];
@@ -178,6 +183,7 @@ export async function fetchWorkspaceLeads({ workspaceId, page, filters }: ListAr
   }
   const { data, error } = await narrow(supabase.from('leads').select(LIST_SELECT))
     .order('score', { ascending: false })
+    .order('id', { ascending: true })
     .range(from, to);
   if (error) throw error;
   const rows: LeadTableRow[] = data ?? [];
@@ -210,6 +216,7 @@ export async function fetchLeadsByStage({
     .eq('pipeline_stage_id', stageId)
     .is('deleted_at', null)
     .order('score', { ascending: false })
+    .order('id', { ascending: true })
     .range(from, to);
   if (error) throw error;
   const rows: LeadTableRow[] = data ?? [];
@@ -346,6 +353,7 @@ export async function fetchLeadActivities({
     .select('*')
     .eq('lead_id', leadId)
     .order('occurred_at', { ascending: false })
+    .order('id', { ascending: false })
     .range(from, to);
   if (error) throw error;
   return data ?? [];

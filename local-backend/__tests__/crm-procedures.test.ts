@@ -357,7 +357,7 @@ describe('changing a lead', () => {
 });
 
 describe('logging an activity', () => {
-  test('the entry carries kind, outcome and note; a next step moves onto the lead; no task is made', async () => {
+  test('the entry carries kind, outcome and note; the next step moves onto the lead and becomes a task', async () => {
     const lead = await newLead(sales);
     const result = await sales.rpc('log_lead_activity', {
       p_lead_id: lead,
@@ -369,7 +369,7 @@ describe('logging an activity', () => {
       p_create_task: true,
     });
     expect(result.error).toBeNull();
-    expect(result.data).toEqual({ activity_id: expect.any(String), task_id: null });
+    expect(result.data).toEqual({ activity_id: expect.any(String), task_id: expect.any(String) });
     const { data: entry } = await sales
       .from('lead_activities')
       .select('activity_type, title, description, outcome, created_by')
@@ -386,6 +386,40 @@ describe('logging an activity', () => {
       next_action: 'Erneut anrufen',
       next_action_at: '2030-05-10T10:00:00+00:00',
     });
+    const { data: task } = await sales
+      .from('tasks')
+      .select('title, due_at, status, primary_owner_id, lead_id, metadata')
+      .eq('id', result.data.task_id)
+      .single();
+    expect(task).toEqual({
+      title: 'Erneut anrufen',
+      due_at: '2030-05-10T10:00:00+00:00',
+      status: 'OPEN',
+      primary_owner_id: SALES_ID,
+      lead_id: lead,
+      metadata: { source: 'lead_activity', lead_activity_id: result.data.activity_id },
+    });
+    expect((await timeline(backend, lead)).at(-1)).toEqual({
+      activity_type: 'TASK_CREATED',
+      title: 'Aufgabe erstellt',
+      description: 'Erneut anrufen',
+    });
+  });
+
+  test.each([
+    ['no task is asked for', { p_next_step: 'Rückruf', p_create_task: false }],
+    ['there is no next step', { p_create_task: true }],
+  ])('no task is made when %s', async (_, args) => {
+    const lead = await newLead();
+    const result = await admin.rpc('log_lead_activity', {
+      p_lead_id: lead,
+      p_kind: 'EMAIL_SENT',
+      p_outcome: 'NEUTRAL',
+      p_note: 'Gesendet',
+      ...args,
+    });
+    expect(result.data).toEqual({ activity_id: expect.any(String), task_id: null });
+    expect((await admin.from('tasks').select('id').eq('lead_id', lead)).data).toEqual([]);
   });
 
   test('without a next step the lead keeps its current one', async () => {

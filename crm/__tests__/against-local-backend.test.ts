@@ -1,0 +1,469 @@
+/**
+ * The CRM services as the app runs them, against the real local backend: the one backend client sends its
+ * requests to a backend of this test file (with a fresh demo database), signed in as one demo account or
+ * another. So every projection, filter and procedure call meets the real schema, row security and error codes.
+ */
+import { request as httpRequest } from 'node:http';
+
+import { env } from '@/foundation/backend';
+import {
+  ADMIN_ID,
+  NEW_ID,
+  ORGANIZATION,
+  SALES_ID,
+  startTestBackend,
+  WORKSPACE_EVENTS,
+  WORKSPACE_NORD,
+  type TestBackend,
+} from '@/local-backend/__tests__/support/test-backend';
+
+import {
+  addLeadNote,
+  bulkUpdateLeads,
+  checkCompanyDuplicates,
+  checkContactDuplicates,
+  createCompany,
+  createContact,
+  createLead,
+  fetchCompanies,
+  fetchCompany,
+  fetchCompanyContacts,
+  fetchCompanyLeads,
+  fetchContact,
+  fetchContacts,
+  fetchDefaultPipeline,
+  fetchFollowUpAlerts,
+  fetchHottestLeads,
+  fetchLead,
+  fetchLeadActivities,
+  fetchLeadCount,
+  fetchLeadsByStage,
+  fetchLeadSourceBreakdown,
+  fetchMyLeads,
+  fetchNewLeadsThisWeekCount,
+  fetchPipelineOverview,
+  fetchWorkspaceLeads,
+  logLeadActivity,
+  moveLeadStage,
+  searchLeadsForPicker,
+  setLeadNextAction,
+  setLeadScore,
+  softDeleteLead,
+  assignLead,
+  type LeadTableRow,
+} from '..';
+
+const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
+const EVENTS_LEAD = 'd2000000-0000-4000-8000-000000000003';
+const WORKSPACE_EMPTY = 'c0000000-0000-4000-8000-000000000003';
+
+let backend: TestBackend;
+const tokens: Record<string, string> = {};
+let actingAs: string | null = null;
+const appFetch = global.fetch;
+
+/** HTTP from the test process itself (the test environment's own `fetch` is the app runtime's stand-in). */
+function realFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {};
+    new Headers(init.headers).forEach((value, key) => {
+      headers[key] = value;
+    });
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
+    const outgoing = httpRequest(url, { method: init.method ?? 'GET', headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const answerHeaders = new Headers();
+        for (const [key, value] of Object.entries(incoming.headers)) {
+          if (typeof value === 'string') answerHeaders.set(key, value);
+        }
+        const status = incoming.statusCode ?? 500;
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve(
+          new Response(status === 204 || text === '' ? null : text, { status, headers: answerHeaders }),
+        );
+      });
+    });
+    outgoing.on('error', reject);
+    if (body !== undefined) outgoing.write(body);
+    outgoing.end();
+  });
+}
+
+/** Signs a demo account in once; later calls of the services run as it. */
+async function signIn(email: string): Promise<void> {
+  if (!tokens[email]) {
+    const response = await realFetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: backend.key, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'demo-passwort' }),
+    });
+    tokens[email] = ((await response.json()) as { access_token: string }).access_token;
+  }
+  actingAs = tokens[email];
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  // The app's client talks to its configured address; its requests are handed to this file's backend, with
+  // the access token of the account the test acts as.
+  global.fetch = ((input: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const headers = new Headers(init.headers);
+    headers.set('apikey', backend.key);
+    if (actingAs) headers.set('Authorization', `Bearer ${actingAs}`);
+    return realFetch(url.replace(env.supabaseUrl, backend.url), { ...init, headers });
+  }) as typeof fetch;
+  // A member who may only read, and an empty workspace of the admin.
+  await backend.sql(
+    'owner',
+    `INSERT INTO public.organization_members (organization_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
+    [ORGANIZATION, NEW_ID],
+  );
+  await backend.sql(
+    'owner',
+    `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
+    [WORKSPACE_NORD, NEW_ID],
+  );
+  await backend.sql(
+    'owner',
+    `INSERT INTO public.workspaces (id, organization_id, name) VALUES ($1, $2, 'Neuer Bereich')`,
+    [WORKSPACE_EMPTY, ORGANIZATION],
+  );
+  await backend.sql(
+    'owner',
+    `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'admin')`,
+    [WORKSPACE_EMPTY, ADMIN_ID],
+  );
+});
+
+afterAll(async () => {
+  global.fetch = appFetch;
+  await backend?.stop();
+});
+
+const LEAD_ROW_KEYS = [
+  'assigned_to',
+  'companies',
+  'company_id',
+  'created_at',
+  'id',
+  'next_action',
+  'next_action_at',
+  'pipeline_stage_id',
+  'pipeline_stages',
+  'priority',
+  'score',
+  'status',
+];
+
+function expectLeadRow(row: LeadTableRow) {
+  expect(Object.keys(row).sort()).toEqual(LEAD_ROW_KEYS);
+  expect(Object.keys(row.companies ?? {}).sort()).toEqual(['city', 'league', 'name']);
+  expect(Object.keys(row.pipeline_stages ?? {}).sort()).toEqual(['name', 'stage_key']);
+}
+
+// Leads without a score come first, as the database orders a descending column.
+const scores = (rows: LeadTableRow[]) => rows.map((row) => row.score ?? Infinity);
+const descending = (values: number[]) => values.every((value, i) => i === 0 || values[i - 1] >= value);
+
+describe('reads, as the sales account of „Nord“', () => {
+  beforeEach(() => signIn('vertrieb@demo.test'));
+
+  test('the lead lists answer lead rows, best score first, in pages of 25', async () => {
+    const first = await fetchWorkspaceLeads({ workspaceId: WORKSPACE_NORD, page: 0 });
+    const second = await fetchWorkspaceLeads({ workspaceId: WORKSPACE_NORD, page: 1 });
+    expect(first).toHaveLength(25);
+    expect(second).toHaveLength(25);
+    first.forEach(expectLeadRow);
+    expect(descending(scores([...first, ...second]))).toBe(true);
+    expect(new Set([...first, ...second].map((row) => row.id)).size).toBe(50);
+
+    const mine = await fetchMyLeads({
+      workspaceId: WORKSPACE_NORD,
+      page: 0,
+      filters: { assigneeId: ADMIN_ID },
+    });
+    expect(mine.length).toBeGreaterThan(10);
+    expect(mine.every((row) => row.assigned_to === SALES_ID)).toBe(true);
+    expect(mine.every((row) => row.companies?.league === null && row.pipeline_stages !== null)).toBe(true);
+
+    const stage = first[0].pipeline_stage_id;
+    const inStage = await fetchLeadsByStage({ workspaceId: WORKSPACE_NORD, stageId: stage, page: 0 });
+    expect(inStage.every((row) => row.pipeline_stage_id === stage)).toBe(true);
+  });
+
+  test('the company search finds „Köln“ for "köln" and "KÖLN", in both scopes', async () => {
+    for (const search of ['köln', 'KÖLN']) {
+      const all = await fetchWorkspaceLeads({ workspaceId: WORKSPACE_NORD, page: 0, filters: { search } });
+      expect(all.map((row) => row.companies?.name).sort()).toEqual([
+        'Rheinufer Volleys Köln',
+        'SC Domstadt Köln',
+      ]);
+      const companies = await fetchCompanies({ workspaceId: WORKSPACE_NORD, page: 0, search });
+      expect(companies.map((company) => company.name)).toEqual([
+        'Rheinufer Volleys Köln',
+        'SC Domstadt Köln',
+      ]);
+    }
+  });
+
+  test('the dashboard figures', async () => {
+    const hottest = await fetchHottestLeads(WORKSPACE_NORD);
+    expect(hottest.length).toBeLessThanOrEqual(5);
+    expect(hottest.every((row) => row.status === 'ACTIVE' && row.score !== null)).toBe(true);
+    expect(descending(scores(hottest))).toBe(true);
+
+    const alerts = await fetchFollowUpAlerts(WORKSPACE_NORD);
+    const now = Date.now();
+    expect(alerts.length).toBeGreaterThan(0);
+    expect(alerts.every((row) => row.next_action_at === null || Date.parse(row.next_action_at) < now)).toBe(
+      true,
+    );
+    expect(alerts[0].next_action_at).toBeNull();
+
+    const count = await fetchLeadCount(WORKSPACE_NORD);
+    expect(count).toBeGreaterThanOrEqual(60);
+    const sources = await fetchLeadSourceBreakdown(WORKSPACE_NORD);
+    expect(sources.reduce((sum, entry) => sum + entry.count, 0)).toBe(count);
+    expect(sources.some((entry) => entry.sourceType === null)).toBe(true);
+    expect(await fetchNewLeadsThisWeekCount(WORKSPACE_NORD)).toBeGreaterThanOrEqual(0);
+    expect(await fetchLeadCount(WORKSPACE_EVENTS)).toBe(0);
+  });
+
+  test('the picker, one lead and its timeline', async () => {
+    const picked = await searchLeadsForPicker({ workspaceId: WORKSPACE_NORD, search: 'hamburger' });
+    expect(picked).toEqual([
+      {
+        id: LEAD_HANDBALL,
+        score: expect.any(Number),
+        company_id: expect.any(String),
+        companies: { name: 'Hamburger Handball-Club' },
+      },
+    ]);
+    expect(await searchLeadsForPicker({ workspaceId: WORKSPACE_NORD })).toHaveLength(20);
+
+    const lead = await fetchLead(LEAD_HANDBALL);
+    expect(lead).toMatchObject({
+      id: LEAD_HANDBALL,
+      status: 'ACTIVE',
+      companies: { name: 'Hamburger Handball-Club', city: 'Hamburg' },
+      contacts: { full_name: expect.any(String), business_email: expect.stringContaining('@') },
+      pipeline_stages: { name: 'Qualified', stage_key: 'qualified', is_won: false, is_lost: false },
+      pipelines: { id: lead.pipeline_id, name: expect.any(String) },
+    });
+    const timeline = await fetchLeadActivities({ leadId: LEAD_HANDBALL, page: 0 });
+    expect(timeline.at(-1)?.activity_type).toBe('LEAD_CREATED');
+
+    await expect(fetchLead(EVENTS_LEAD)).rejects.toMatchObject({ code: 'PGRST116' });
+  });
+
+  test('the pipeline with its stages in order, and its overview', async () => {
+    const pipeline = await fetchDefaultPipeline(WORKSPACE_NORD);
+    expect(pipeline?.pipeline_stages.map((stage) => stage.position)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    const overview = await fetchPipelineOverview(pipeline!.id);
+    expect(overview.map((row) => row.stage_id)).toEqual(pipeline!.pipeline_stages.map((stage) => stage.id));
+    expect(
+      overview.every(
+        (row) => typeof row.lead_count === 'number' && typeof row.potential_value_sum === 'number',
+      ),
+    ).toBe(true);
+    expect(await fetchDefaultPipeline(WORKSPACE_EMPTY)).toBeNull();
+  });
+
+  test('companies and contacts', async () => {
+    const [company] = await fetchCompanies({
+      workspaceId: WORKSPACE_NORD,
+      page: 0,
+      search: 'Hamburger Handball',
+    });
+    expect(Object.keys(company).sort()).toEqual(['city', 'company_type', 'id', 'league', 'name', 'status']);
+    expect((await fetchCompany(company.id)).website).toBe('https://www.hamburger-hc.de');
+    const contacts = await fetchCompanyContacts(company.id);
+    expect(contacts.length).toBeGreaterThanOrEqual(1);
+    expect((await fetchCompanyLeads(company.id)).map((lead) => lead.id)).toEqual([LEAD_HANDBALL]);
+    const listed = await fetchContacts({
+      workspaceId: WORKSPACE_NORD,
+      page: 0,
+      search: contacts[0].full_name,
+    });
+    expect(listed[0]).toMatchObject({ id: contacts[0].id, companies: { name: 'Hamburger Handball-Club' } });
+    expect(await fetchContact(contacts[0].id)).toMatchObject({
+      companies: { id: company.id, name: 'Hamburger Handball-Club' },
+    });
+  });
+});
+
+describe('writes', () => {
+  test('a lead from company and contact to a logged call with its task, through every lead procedure', async () => {
+    await signIn('vertrieb@demo.test');
+    const name = 'SV Testhafen 1911';
+    expect(
+      await checkCompanyDuplicates({ p_workspace_id: WORKSPACE_NORD, p_name: name, p_city: 'Kiel' }),
+    ).toEqual([]);
+    const companyId = await createCompany({
+      p_workspace_id: WORKSPACE_NORD,
+      p_name: name,
+      p_city: 'Kiel',
+      p_website: 'https://sv-testhafen.de',
+    });
+    expect(
+      await checkCompanyDuplicates({
+        p_workspace_id: WORKSPACE_NORD,
+        p_name: 'Anders',
+        p_website: 'www.sv-testhafen.de',
+      }),
+    ).toEqual([
+      {
+        candidate_company_id: companyId,
+        candidate_name: name,
+        match_type: 'DOMAIN_EXACT',
+        confidence: expect.any(Number),
+      },
+    ]);
+    const contactId = await createContact({
+      p_workspace_id: WORKSPACE_NORD,
+      p_full_name: 'Hanna Test',
+      p_company_id: companyId,
+      p_business_email: 'hanna@sv-testhafen.de',
+      p_is_decision_maker: true,
+    });
+    expect(
+      await checkContactDuplicates({
+        p_workspace_id: WORKSPACE_NORD,
+        p_business_email: 'HANNA@sv-testhafen.de',
+      }),
+    ).toEqual([
+      {
+        candidate_contact_id: contactId,
+        candidate_name: 'Hanna Test',
+        match_type: 'EMAIL_EXACT',
+        confidence: 1,
+      },
+    ]);
+
+    const leadId = await createLead({
+      p_workspace_id: WORKSPACE_NORD,
+      p_company_id: companyId,
+      p_primary_contact_id: contactId,
+      p_priority: 'HIGH',
+    });
+    const pipeline = (await fetchDefaultPipeline(WORKSPACE_NORD))!;
+    const contacted = pipeline.pipeline_stages.find((stage) => stage.stage_key === 'contacted')!;
+    await moveLeadStage(leadId, contacted.id);
+    await setLeadScore({ leadId, score: 64, reason: 'Interesse bestätigt' });
+    await addLeadNote({ leadId, note: 'Erstes Gespräch war gut.', title: 'Notiz' });
+    await setLeadNextAction({ leadId, nextAction: 'Angebot schicken', nextActionAt: null });
+    await assignLead(leadId, ADMIN_ID);
+    const logged = await logLeadActivity({
+      leadId,
+      kind: 'CALL',
+      outcomeCode: 'POSITIVE',
+      outcomeLabel: 'Rückruf vereinbart',
+      title: 'Telefonat – Rückruf vereinbart',
+      note: 'Donnerstag 10 Uhr',
+      nextStep: { text: 'Rückruf', dueAt: '2030-05-02T10:00:00.000Z' },
+      createTask: true,
+    });
+    expect(logged).toEqual({ taskCreated: true });
+
+    const lead = await fetchLead(leadId);
+    expect(lead).toMatchObject({
+      pipeline_stage_id: contacted.id,
+      priority: 'HIGH',
+      score: 64,
+      score_reason: 'Interesse bestätigt',
+      next_action: 'Rückruf',
+      assigned_to: ADMIN_ID,
+      contacts: { id: contactId },
+    });
+    const timeline = await fetchLeadActivities({ leadId, page: 0 });
+    expect(timeline.map((entry) => entry.activity_type).reverse()).toEqual([
+      'LEAD_CREATED',
+      'STAGE_CHANGED',
+      'SCORE_CHANGED',
+      'NOTE',
+      'NEXT_ACTION_CHANGED',
+      'ASSIGNEE_CHANGED',
+      'CALL',
+      'NEXT_ACTION_CHANGED',
+      'TASK_CREATED',
+    ]);
+    expect(timeline.find((entry) => entry.activity_type === 'CALL')?.description).toBe(
+      'Rückruf vereinbart – Donnerstag 10 Uhr',
+    );
+
+    await softDeleteLead(leadId);
+    expect(await fetchCompanyLeads(companyId)).toEqual([]);
+  });
+
+  test('a bulk move reports a lead of the other workspace by its German text', async () => {
+    await signIn('vertrieb@demo.test');
+    const pipeline = (await fetchDefaultPipeline(WORKSPACE_NORD))!;
+    const won = pipeline.pipeline_stages.find((stage) => stage.is_won)!;
+    const [lead] = await fetchWorkspaceLeads({
+      workspaceId: WORKSPACE_NORD,
+      page: 0,
+      filters: { status: 'ACTIVE' },
+    });
+    await expect(
+      bulkUpdateLeads([lead.id, EVENTS_LEAD], { action: 'MOVE_STAGE', stageId: won.id }),
+    ).resolves.toEqual({
+      ok: 1,
+      failed: 1,
+      firstError: 'Dieser Lead wurde nicht gefunden — er wurde eventuell bereits entfernt.',
+    });
+    expect((await fetchLead(lead.id)).status).toBe('WON');
+  });
+
+  test('the first lead of a workspace without pipeline creates the pipeline on the way', async () => {
+    await signIn('admin@demo.test');
+    const companyId = await createCompany({ p_workspace_id: WORKSPACE_EMPTY, p_name: 'Erste Firma' });
+    const created = jest.fn();
+    const leadId = await createLead(
+      { p_workspace_id: WORKSPACE_EMPTY, p_company_id: companyId },
+      { onDefaultPipelineCreated: created },
+    );
+    expect(created).toHaveBeenCalledWith(WORKSPACE_EMPTY);
+    expect((await fetchLead(leadId)).pipeline_stages?.stage_key).toBe('new');
+    expect(await fetchDefaultPipeline(WORKSPACE_EMPTY)).not.toBeNull();
+  });
+
+  test.each([
+    [
+      'vertrieb@demo.test',
+      () => moveLeadStage(EVENTS_LEAD, '00000000-0000-4000-8000-000000000000'),
+      'Dieser Lead wurde nicht gefunden — er wurde eventuell bereits entfernt.',
+    ],
+    [
+      'neu@demo.test',
+      () => addLeadNote({ leadId: LEAD_HANDBALL, note: 'x' }),
+      'Du hast dafür keine Berechtigung.',
+    ],
+    [
+      'neu@demo.test',
+      () => createCompany({ p_workspace_id: WORKSPACE_NORD, p_name: 'x' }),
+      'Du hast dafür keine Berechtigung.',
+    ],
+    [
+      'vertrieb@demo.test',
+      () => setLeadScore({ leadId: LEAD_HANDBALL, score: 101, reason: 'x' }),
+      'Der Score muss zwischen 0 und 100 liegen.',
+    ],
+    [
+      'vertrieb@demo.test',
+      () => createContact({ p_workspace_id: WORKSPACE_NORD, p_full_name: '  ' }),
+      'Bitte einen Namen eingeben.',
+    ],
+    [
+      'vertrieb@demo.test',
+      () => assignLead(LEAD_HANDBALL, '00000000-0000-4000-8000-000000000000'),
+      'Diese Person ist kein aktives Mitglied dieses Arbeitsbereichs.',
+    ],
+  ])('as %s a refused call reaches the user as its German text', async (email, call, text) => {
+    await signIn(email);
+    await expect(call()).rejects.toThrow(new Error(text));
+  });
+});
