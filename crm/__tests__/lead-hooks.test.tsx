@@ -108,6 +108,7 @@ function lead(overrides: Partial<LeadDetail> = {}): LeadDetail {
     created_by: null,
     updated_at: '2030-01-01T10:00:00.000Z',
     deleted_at: null,
+    companies: null,
     contacts: null,
     pipeline_stages: { name: 'New', stage_key: 'new', is_won: false, is_lost: false },
     pipelines: { id: 'p1', name: 'Vertriebs-Pipeline' },
