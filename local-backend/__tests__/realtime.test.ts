@@ -177,6 +177,11 @@ describe('refused joins', () => {
       () => signToken({ sub: SALES_ID, role: 'service_role', exp: now() + 600 }, backend.jwtSecret),
       'Invalid token',
     ],
+    [
+      'a token without an expiry',
+      () => signToken({ sub: SALES_ID, role: 'authenticated' }, backend.jwtSecret),
+      'Invalid token',
+    ],
   ])('%s', async (_, token, message) => {
     const client = backend.client();
     clients.push(client);

@@ -406,7 +406,7 @@ describe('remote procedures', () => {
 });
 
 describe('the push switch (direct writes to notification_preferences)', () => {
-  test('insert, update by id and upsert answer the written row', async () => {
+  test('insert and update by id answer the written row; an upsert needs the right to update its keys', async () => {
     const inserted = await sales
       .from('notification_preferences')
       .insert({ user_id: SALES_ID, workspace_id: WORKSPACE_NORD, push_enabled: true })
@@ -433,6 +433,8 @@ describe('the push switch (direct writes to notification_preferences)', () => {
       .select('push_enabled');
     expect(updated.data).toEqual([{ push_enabled: false }]);
 
+    // As from the hosted service, an upsert sets every column of its body again, the conflict keys too;
+    // only push_enabled may be updated, so the upsert is refused and changes nothing.
     const upserted = await sales
       .from('notification_preferences')
       .upsert(
@@ -440,7 +442,8 @@ describe('the push switch (direct writes to notification_preferences)', () => {
         { onConflict: 'user_id,workspace_id' },
       )
       .select('id, push_enabled');
-    expect(upserted.data).toEqual([{ id: inserted.data!.id, push_enabled: true }]);
+    expect(upserted.error?.code).toBe('42501');
+    expect(upserted.status).toBe(403);
 
     const read = await sales
       .from('notification_preferences')
@@ -448,7 +451,7 @@ describe('the push switch (direct writes to notification_preferences)', () => {
       .eq('user_id', SALES_ID)
       .eq('workspace_id', WORKSPACE_NORD)
       .maybeSingle();
-    expect(read.data?.push_enabled).toBe(true);
+    expect(read.data?.push_enabled).toBe(false);
   });
 
   test('a row for a workspace the user is no member of is refused', async () => {

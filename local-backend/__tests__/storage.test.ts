@@ -35,6 +35,10 @@ let counter = 0;
 const nextName = (extension = 'txt') => `${Date.now().toString(36)}-${(counter += 1)}.${extension}`;
 const bytes = (text: string) => new TextEncoder().encode(text);
 
+async function tokenOf(client: SupabaseClient): Promise<string> {
+  return (await client.auth.getSession()).data.session!.access_token;
+}
+
 /** Fetches a signed link the way a browser opens it: without the backend key. */
 const open = (signedUrl: string) => fetch(signedUrl);
 
@@ -205,15 +209,74 @@ describe('signed links', () => {
     expect(await response.json()).toMatchObject({ statusCode: '400', message });
   });
 
-  test('an uploaded web page opens in a sandbox, so it cannot act as the backend’s origin', async () => {
-    const path = `${WORKSPACE_NORD}/${SALES_ID}/${nextName('html')}`;
-    await sales.storage.from(BUCKET).upload(path, bytes('<script>fetch("/_dev/mail")</script>'), {
-      contentType: 'text/html',
-    });
-    const { data } = await sales.storage.from(BUCKET).createSignedUrl(path, 60);
-    const response = await open(data!.signedUrl);
-    expect(response.headers.get('content-security-policy')).toBe('sandbox');
-    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  test.each<[string, string, string, boolean]>([
+    // [what the uploader claims, stored type, served type, inline]
+    ['image/png', 'image/png', 'image/png', true],
+    ['application/pdf', 'application/pdf', 'application/pdf', true],
+    ['audio/mpeg', 'audio/mpeg', 'audio/mpeg', true],
+    ['text/plain;charset=UTF-8', 'text/plain;charset=utf-8', 'text/plain;charset=utf-8', true],
+    ['text/plain, text/html', 'text/plain', 'text/plain', true],
+    ['text/html', 'text/html', 'text/html', false],
+    ['image/svg+xml', 'image/svg+xml', 'image/svg+xml', false],
+    ['application/rss+xml', 'application/rss+xml', 'application/rss+xml', false],
+    ['text/xsl', 'text/xsl', 'text/xsl', false],
+    ['application/javascript', 'application/javascript', 'application/javascript', false],
+    ['kein typ', 'application/octet-stream', 'application/octet-stream', false],
+  ])(
+    'an upload claiming %s is stored as %s and served inline: %s',
+    async (claimed, stored, served, inline) => {
+      const path = `${WORKSPACE_NORD}/${SALES_ID}/${nextName('bin')}`;
+      const response = await backend.fetch(`/storage/v1/object/${BUCKET}/${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${await tokenOf(sales)}`, 'Content-Type': claimed },
+        body: '<script>fetch("/_dev/mail")</script>',
+      });
+      expect(response.status).toBe(200);
+      const [row] = await backend.sql(
+        'owner',
+        "SELECT metadata->>'mimetype' AS type FROM storage.objects WHERE name = $1",
+        [path],
+      );
+      expect(row.type).toBe(stored);
+
+      const signed = await sales.storage.from(BUCKET).createSignedUrl(path, 60);
+      const download = await open(signed.data!.signedUrl);
+      expect(download.headers.get('content-type')).toBe(served);
+      expect(download.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(download.headers.get('content-security-policy')).toMatch(/(^|; )sandbox(;|$)/);
+      expect(download.headers.get('content-security-policy')).toContain("default-src 'none'");
+      const disposition = download.headers.get('content-disposition');
+      if (inline) expect(disposition).toBeNull();
+      else expect(disposition).toMatch(/^attachment; /);
+    },
+  );
+
+  test('a link lives at most seven days', async () => {
+    const week = 7 * 24 * 60 * 60;
+    expect((await sales.storage.from(BUCKET).createSignedUrl(salesPath, week)).error).toBeNull();
+    const longer = await sales.storage.from(BUCKET).createSignedUrl(salesPath, week + 1);
+    expect(longer.data).toBeNull();
+    expect(longer.error).toMatchObject({ status: 400 });
+    const many = await sales.storage.from(BUCKET).createSignedUrls([salesPath], week + 1);
+    expect(many.error).toMatchObject({ status: 400 });
+  });
+
+  test('a link stops working when its object is removed, also once a new one takes its path', async () => {
+    const path = `${WORKSPACE_NORD}/${SALES_ID}/${nextName()}`;
+    await sales.storage.from(BUCKET).upload(path, bytes('erste Datei'));
+    const signed = (await sales.storage.from(BUCKET).createSignedUrl(path, 600)).data!.signedUrl;
+    expect((await open(signed)).status).toBe(200);
+
+    await sales.storage.from(BUCKET).remove([path]);
+    await sales.storage.from(BUCKET).upload(path, bytes('ganz andere Datei'));
+    const stale = await open(signed);
+    expect(stale.status).toBe(400);
+    expect(await stale.json()).toMatchObject({ statusCode: '404', message: 'Object not found' });
+
+    // Replacing the object in place (upsert) keeps it, and its links.
+    const fresh = (await sales.storage.from(BUCKET).createSignedUrl(path, 600)).data!.signedUrl;
+    await sales.storage.from(BUCKET).upload(path, bytes('neue Fassung'), { upsert: true });
+    expect(await (await open(fresh)).text()).toBe('neue Fassung');
   });
 
   test('a signing token is no access token', async () => {

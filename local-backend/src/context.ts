@@ -1,3 +1,4 @@
+import type { Throttles } from './auth/throttle';
 import type { TokenService } from './auth/tokens';
 import type { Catalog } from './db/catalog';
 import type { ApiRole, Database, RequestIdentity } from './db/database';
@@ -11,6 +12,8 @@ export interface BackendContext {
   db: Database;
   catalog: Catalog;
   tokens: TokenService;
+  /** Limits of failed sign-ins and guessed codes. */
+  throttles: Throttles;
   sendMail: SendMail;
   /** The last mails sent, for the development route and tests. */
   mailOutbox: MailOutbox;

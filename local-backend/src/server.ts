@@ -3,17 +3,19 @@ import type { Server } from 'node:http';
 
 import { serve } from '@hono/node-server';
 
+import { createThrottles } from './auth/throttle';
 import { TokenService } from './auth/tokens';
 import type { BackendContext } from './context';
 import { loadCatalog } from './db/catalog';
 import { Database } from './db/database';
 import { applyMigrations } from './db/migrations';
+import { openFreshDatabase } from './db/snapshot';
 import { createApp } from './http/app';
 import { MailOutbox } from './mail/outbox';
 import { consoleMailTransport, createSendMail, type MailTransport } from './mail/send-mail';
 import { startRealtime, type RealtimeService } from './realtime/service';
 import { seedDemoData } from './seed/demo-seed';
-import { settingsFromEnv, type BackendSettings } from './settings';
+import { checkSettings, settingsFromEnv, type BackendSettings } from './settings';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. Defaults to the settings (54321). */
@@ -29,6 +31,11 @@ export interface LocalBackendOptions {
   mailTransports?: MailTransport[];
   /** Seed the demo data into a fresh database (default true). */
   seed?: boolean;
+  /**
+   * Start an in-memory database from the snapshot of the current schema and seed files (default true);
+   * false builds it from the files on this start. Databases in a data folder are always built.
+   */
+  snapshot?: boolean;
 }
 
 export interface LocalBackend {
@@ -60,12 +67,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     ...(options.dataDir !== undefined ? { dataDir: options.dataDir } : {}),
   };
 
-  const db = await Database.open(settings.dataDir);
+  checkSettings(settings);
+
+  const opened = await openDatabase(settings, options);
+  const { db, seeded, fresh } = opened;
   try {
-    const migrations = await applyMigrations(db);
-    // Tables of every schema file record their changes for realtime.
-    await db.system((tx) => tx.query('SELECT app.enable_realtime_capture()'));
-    const seeded = options.seed === false ? false : await seedDemoData(db);
     const catalog = await db.system((tx) => loadCatalog(tx));
 
     const mailOutbox = new MailOutbox();
@@ -74,6 +80,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       db,
       catalog,
       tokens: new TokenService(settings.jwtSecret, settings.jwtExpirySeconds),
+      throttles: createThrottles(settings),
       sendMail: createSendMail([...(options.mailTransports ?? [consoleMailTransport]), mailOutbox.transport]),
       mailOutbox,
       publicUrl: '',
@@ -87,6 +94,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       await new Promise<void>((resolve) => server.close(() => resolve()));
       throw error;
     }
+    // As with PostgREST, `NOTIFY pgrst, 'reload schema'` reloads the REST API's view of the catalog.
+    const stopReloads = await db.listen('pgrst', (payload) => {
+      if (payload !== 'reload schema') return;
+      db.system((tx) => loadCatalog(tx)).then(
+        (loaded) => {
+          context.catalog = loaded;
+        },
+        (error: unknown) => console.error('[local-backend] Schema nicht neu geladen:', error),
+      );
+    });
     const port = (server.address() as AddressInfo).port;
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -99,13 +116,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       settings,
       context,
       server,
-      fresh: migrations.fresh,
+      fresh,
       seeded,
       mailOutbox,
       realtimeSettled: () => realtime.settled(),
       async stop() {
         if (stopped) return;
         stopped = true;
+        await stopReloads().catch(() => undefined);
         await realtime.stop();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
@@ -114,6 +132,29 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         await db.close();
       },
     };
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+/** The database of this start: a fresh one from the snapshot, or the data folder's brought up to date. */
+async function openDatabase(
+  settings: BackendSettings,
+  options: LocalBackendOptions,
+): Promise<{ db: Database; seeded: boolean; fresh: boolean }> {
+  const seed = options.seed !== false;
+  if (settings.dataDir === null && options.snapshot !== false) {
+    const opened = await openFreshDatabase(seed);
+    return { ...opened, fresh: true };
+  }
+  const db = await Database.open(settings.dataDir);
+  try {
+    const migrations = await applyMigrations(db);
+    // Tables of every schema file record their changes for realtime.
+    await db.system((tx) => tx.query('SELECT app.enable_realtime_capture()'));
+    const seeded = seed ? await seedDemoData(db) : false;
+    return { db, seeded, fresh: migrations.fresh };
   } catch (error) {
     await db.close().catch(() => undefined);
     throw error;

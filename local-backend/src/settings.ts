@@ -17,10 +17,25 @@ export interface BackendSettings {
   dataDir: string | null;
   /** Where auth links lead when a request names no allowed redirect address. */
   siteUrl: string;
-  /** Redirect addresses auth links may lead to; `*` matches any run of characters. */
+  /**
+   * Redirect addresses auth links may lead to: `scheme://host[:port][/path]`, matched part by part (see
+   * `auth/redirects.ts`).
+   */
   redirectAllowList: string[];
   /** Log every request to the console. */
   logRequests: boolean;
+  /** Failed password sign-ins per e-mail address within the failure window before more are refused. */
+  signInFailuresPerAddress: number;
+  /** Failed password sign-ins per client (network address) within the failure window. */
+  signInFailuresPerClient: number;
+  /** Failed guesses of one-time and invitation codes per user and per client within the failure window. */
+  codeFailuresPerClient: number;
+  /** Length of the failure window in seconds. */
+  failureWindowSeconds: number;
+  /** Bytes of storage objects one user may own. */
+  storageQuotaBytes: number;
+  /** Realtime channels one user (or, for anonymous ones, one client) may hold at a time. */
+  realtimeChannelsPerUser: number;
 }
 
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
@@ -30,12 +45,20 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_SITE_URL = 'http://127.0.0.1:8081';
 export const DEFAULT_REDIRECT_ALLOW_LIST = [
   'vemrik://*',
-  'exp://*',
+  'exp://*.*.*.*:*',
+  'exp://localhost:*',
   'http://127.0.0.1:*',
   'http://localhost:*',
-  'http://tauri.localhost*',
-  'tauri://localhost*',
+  'http://tauri.localhost',
+  'tauri://localhost',
 ];
+export const DEFAULT_STORAGE_QUOTA_BYTES = 500 * 1024 * 1024;
+
+/** Interfaces only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -80,5 +103,25 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     siteUrl: text(env, 'LOCAL_BACKEND_SITE_URL', DEFAULT_SITE_URL),
     redirectAllowList: list(env, 'LOCAL_BACKEND_REDIRECT_URLS', DEFAULT_REDIRECT_ALLOW_LIST),
     logRequests: text(env, 'LOCAL_BACKEND_LOG', '') === '1',
+    signInFailuresPerAddress: integer(env, 'LOCAL_BACKEND_SIGNIN_FAILURES_PER_ADDRESS', 10, 1),
+    signInFailuresPerClient: integer(env, 'LOCAL_BACKEND_SIGNIN_FAILURES_PER_CLIENT', 30, 1),
+    codeFailuresPerClient: integer(env, 'LOCAL_BACKEND_CODE_FAILURES_PER_CLIENT', 20, 1),
+    failureWindowSeconds: integer(env, 'LOCAL_BACKEND_FAILURE_WINDOW', 300, 1),
+    storageQuotaBytes: integer(env, 'LOCAL_BACKEND_STORAGE_QUOTA', DEFAULT_STORAGE_QUOTA_BYTES, 0),
+    realtimeChannelsPerUser: integer(env, 'LOCAL_BACKEND_REALTIME_CHANNELS_PER_USER', 100, 1),
   };
+}
+
+/**
+ * Refuses settings the backend must not run with: the committed development secret on an interface other
+ * machines can reach (anyone could sign tokens for any user).
+ */
+export function checkSettings(settings: BackendSettings): void {
+  if (settings.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(settings.host)) {
+    throw new Error(
+      `Der Server soll auf „${settings.host}“ lauschen, also für andere Rechner erreichbar, benutzt aber das ` +
+        'eingebaute Entwicklungsgeheimnis für Zugangstoken. Setze LOCAL_BACKEND_JWT_SECRET auf ein eigenes ' +
+        'Geheimnis (mindestens 32 Zeichen) oder lausche nur auf 127.0.0.1.',
+    );
+  }
 }

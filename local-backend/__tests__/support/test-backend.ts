@@ -36,12 +36,12 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-/** Starts a fresh, seeded backend in a child process. */
-export async function startTestBackend(): Promise<TestBackend> {
+/** Starts a fresh, seeded backend in a child process; `env` sets further settings (LOCAL_BACKEND_…). */
+export async function startTestBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const child: ChildProcess = fork(path.join(__dirname, 'backend-child.ts'), [], {
     cwd: path.resolve(__dirname, '../../..'),
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: JWT_SECRET, LOCAL_BACKEND_LOG: '' },
+    env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: JWT_SECRET, LOCAL_BACKEND_LOG: '', ...env },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const mails: OutgoingMail[] = [];

@@ -1,6 +1,9 @@
 import { Hono, type Context } from 'hono';
 
 import { identityFromRequest, type BackendContext } from '../context';
+import { clientAddress } from '../http/client-address';
+import { parseJson } from '../http/json';
+import { guessKeys } from '../rest/code-guards';
 
 import { invitationMail, type InvitationMailDetails } from './invitation-mail';
 
@@ -12,13 +15,14 @@ import { invitationMail, type InvitationMailDetails } from './invitation-mail';
  * the invitation code (only its hash is stored, so the caller must still have it). Answers 200
  * {ok: true, sent: true, invitation_id, email}; otherwise {ok: false, sent: false, error} with 401
  * not_authenticated, 400 invalid_request, 404 invitation_not_found (unknown id or a code that does not
- * belong to it), 403 permission_denied, 409 invitation_revoked / invitation_accepted / invitation_expired.
+ * belong to it), 403 permission_denied, 409 invitation_revoked / invitation_accepted / invitation_expired,
+ * 429 rate_limited (too many unknown codes from this user or client; `Retry-After` says when to try again).
  */
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_CODE_LENGTH = 200;
 
-const STATUS: Record<string, 400 | 401 | 403 | 404 | 409> = {
+const STATUS: Record<string, 400 | 401 | 403 | 404 | 409 | 429> = {
   not_authenticated: 401,
   invalid_request: 400,
   invitation_not_found: 404,
@@ -26,6 +30,7 @@ const STATUS: Record<string, 400 | 401 | 403 | 404 | 409> = {
   invitation_revoked: 409,
   invitation_accepted: 409,
   invitation_expired: 409,
+  rate_limited: 429,
 };
 
 function refuse(c: Context, error: string): Response {
@@ -34,7 +39,7 @@ function refuse(c: Context, error: string): Response {
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
   try {
-    const value: unknown = await c.req.json();
+    const value: unknown = parseJson(await c.req.text());
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : null;
@@ -61,6 +66,15 @@ export function apiRoutes(ctx: BackendContext): Hono {
     ) {
       return refuse(c, 'invalid_request');
     }
+    // Unknown codes count as guesses of the caller (user and network address).
+    const limiter = ctx.throttles.codes;
+    const keys = guessKeys(resolved.identity, clientAddress(c));
+    const wait = Math.max(...keys.map((key) => limiter.retryAfter(key)));
+    if (wait > 0) {
+      c.header('Retry-After', String(wait));
+      return refuse(c, 'rate_limited');
+    }
+    const attempts = keys.map((key) => limiter.begin(key));
     if (!UUID.test(invitationId)) return refuse(c, 'invitation_not_found');
 
     const answer = await ctx.db.asRequest(resolved.identity, async (tx) => {
@@ -70,6 +84,9 @@ export function apiRoutes(ctx: BackendContext): Hono {
       );
       return result.rows[0].details;
     });
+    if (answer.ok || answer.error !== 'invitation_not_found') {
+      for (const attempt of attempts) limiter.succeed(attempt);
+    }
     if (!answer.ok) return refuse(c, answer.error ?? 'invitation_not_found');
 
     await ctx.sendMail(invitationMail(answer, code));

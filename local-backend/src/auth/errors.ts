@@ -8,6 +8,7 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -46,4 +47,15 @@ export const authErrors = {
     new AuthError(403, 'bad_code_verifier', 'code challenge does not match previously saved code verifier'),
   unsupportedGrant: () => new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type'),
   notSupported: (message: string) => new AuthError(422, 'feature_not_supported', message),
+  /** Too many failed attempts (as the hosted service words it); the app reads "rate limit". */
+  rateLimited: (retryAfterSeconds: number) =>
+    new AuthError(
+      429,
+      'over_request_rate_limit',
+      'Request rate limit reached',
+      {},
+      {
+        'Retry-After': String(retryAfterSeconds),
+      },
+    ),
 };

@@ -1,6 +1,8 @@
 import { Hono, type Context } from 'hono';
 
 import type { BackendContext } from '../context';
+import { clientAddress } from '../http/client-address';
+import { JsonDepthError, parseJson } from '../http/json';
 
 import { AuthError, authErrors } from './errors';
 import { AuthService } from './service';
@@ -13,15 +15,19 @@ import { AuthService } from './service';
 
 const API_VERSION = '2024-01-01';
 
-function send(c: Context, status: number, body: unknown): Response {
+function send(c: Context, status: number, body: unknown, headers: Record<string, string> = {}): Response {
   return new Response(body === null ? null : JSON.stringify(body), {
     status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Supabase-Api-Version': API_VERSION },
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-Supabase-Api-Version': API_VERSION,
+      ...headers,
+    },
   });
 }
 
 function sendError(c: Context, error: unknown): Response {
-  if (error instanceof AuthError) return send(c, error.status, error.toJSON());
+  if (error instanceof AuthError) return send(c, error.status, error.toJSON(), error.headers);
   console.error('[local-backend] Fehler in der Anmeldung:', error);
   return send(c, 500, {
     code: 'unexpected_failure',
@@ -34,11 +40,11 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
   try {
-    const value: unknown = JSON.parse(text);
+    const value: unknown = parseJson(text);
     if (typeof value === 'object' && value !== null && !Array.isArray(value))
       return value as Record<string, unknown>;
-  } catch {
-    // answered below
+  } catch (error) {
+    if (error instanceof JsonDepthError) throw new AuthError(400, 'bad_json', error.message);
   }
   throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
 }
@@ -81,10 +87,10 @@ export function authRoutes(ctx: BackendContext): Hono {
       const body = await jsonBody(c);
       const grant = c.req.query('grant_type');
       if (grant === 'password')
-        return send(c, 200, await service.signInWithPassword(body.email, body.password));
+        return send(c, 200, await service.signInWithPassword(body.email, body.password, clientAddress(c)));
       if (grant === 'refresh_token') return send(c, 200, await service.refresh(body.refresh_token));
       if (grant === 'pkce')
-        return send(c, 200, await service.exchangeCode(body.auth_code, body.code_verifier));
+        return send(c, 200, await service.exchangeCode(body.auth_code, body.code_verifier, clientAddress(c)));
       throw authErrors.unsupportedGrant();
     } catch (error) {
       return sendError(c, error);
@@ -149,6 +155,7 @@ export function authRoutes(ctx: BackendContext): Hono {
         c.req.query('token') ?? null,
         c.req.query('type') ?? null,
         c.req.query('redirect_to') ?? null,
+        clientAddress(c),
       );
       return new Response(null, { status: 303, headers: { Location: target } });
     } catch (error) {

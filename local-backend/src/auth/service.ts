@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import bcrypt from 'bcryptjs';
+import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
 
 import type { BackendContext } from '../context';
 import type { Tx } from '../db/database';
+import { containsNul } from '../http/json';
 
 import { AuthError, authErrors } from './errors';
+import { allowedRedirect, parseRedirectAllowList, type RedirectPattern } from './redirects';
 import { hashSecret, pkceChallenge, randomSecret } from './tokens';
 
 /**
@@ -14,9 +16,18 @@ import { hashSecret, pkceChallenge, randomSecret } from './tokens';
  */
 
 export const MIN_PASSWORD_LENGTH = 6;
+/** bcrypt reads only this many bytes of a password; longer ones are refused rather than cut. */
+export const MAX_PASSWORD_BYTES = 72;
+const MAX_EMAIL_LENGTH = 255;
+/** Largest `data` (user metadata) of a sign-up or user update, as JSON. */
+const MAX_METADATA_BYTES = 16 * 1024;
 const BCRYPT_COST = 10;
 const RECOVERY_CODE_MINUTES = 60;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Control, format and zero-width characters: they make two addresses look alike. */
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u2028-\u202f\u205f-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb]/;
 
 interface UserRow {
   id: string;
@@ -100,16 +111,93 @@ let dummyHash: Promise<string> | null = null;
 
 /** Compares against a throwaway hash, so that unknown addresses take as long as wrong passwords. */
 function burnCompare(password: string): Promise<boolean> {
-  dummyHash ??= bcrypt.hash(randomSecret(12), BCRYPT_COST);
-  return dummyHash.then((hash) => bcrypt.compare(password, hash));
+  dummyHash ??= hashPassword(randomSecret(12));
+  return dummyHash.then((hash) => verifyPassword(password, hash));
 }
 
+/**
+ * Password hashing runs on Node's thread pool, never on the event loop. At most all but one of the
+ * pool's threads hash at a time, so that a burst of sign-ins leaves a thread for everything else that
+ * needs the pool (file access, for instance).
+ */
+const HASHING_THREADS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 1);
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function onHashingThread<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHING_THREADS) await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  else hashing += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
+/** A bcrypt hash of the password. */
 export function hashPassword(password: string): Promise<string> {
-  return bcrypt.hash(password, BCRYPT_COST);
+  return onHashingThread(() => bcryptHash(password, BCRYPT_COST));
+}
+
+/** Whether the password matches a bcrypt hash ($2a$, $2b$ or $2y$); a damaged hash matches nothing. */
+export async function verifyPassword(password: string, hash: string): Promise<boolean> {
+  try {
+    return await onHashingThread(() => bcryptVerify(password, hash));
+  } catch {
+    return false;
+  }
+}
+
+/** A valid address in its stored form (trimmed, lower case), or a validation error. */
+function requireValidEmail(input: unknown): string {
+  const email = normalizeEmail(input);
+  if (email.length > MAX_EMAIL_LENGTH || INVISIBLE.test(email) || !EMAIL_PATTERN.test(email)) {
+    throw authErrors.validation('Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+/** A new password that bcrypt can hash exactly, or the error the hosted service answers. */
+function requireNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    throw authErrors.weakPassword(MIN_PASSWORD_LENGTH);
+  }
+  if (Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES) {
+    throw authErrors.validation(`Password cannot be longer than ${MAX_PASSWORD_BYTES} characters`);
+  }
+  if (password.includes('\u0000')) throw authErrors.validation('Password must not contain NUL characters');
+  return password;
+}
+
+/** User metadata (`data`) as given, when it is an object of sane size without NUL characters. */
+function metadataOf(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  if (containsNul(data)) throw authErrors.validation('User data must not contain NUL characters');
+  if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_METADATA_BYTES) {
+    throw authErrors.validation(`User data may hold at most ${MAX_METADATA_BYTES} bytes`);
+  }
+  return data as Record<string, unknown>;
+}
+
+/** Passwords that can belong to no account (too long for bcrypt, or with NUL). */
+function impossiblePassword(password: string): boolean {
+  return Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES || password.includes('\u0000');
 }
 
 export class AuthService {
-  constructor(private readonly ctx: BackendContext) {}
+  private readonly redirects: RedirectPattern[];
+
+  constructor(private readonly ctx: BackendContext) {
+    this.redirects = parseRedirectAllowList(ctx.settings.redirectAllowList);
+  }
+
+  /** Refuses the attempt with 429 while one of the keys is over its limit. */
+  private throttled(limiters: [{ retryAfter(key: string): number }, string][]): void {
+    const wait = Math.max(...limiters.map(([limiter, key]) => limiter.retryAfter(key)));
+    if (wait > 0) throw authErrors.rateLimited(wait);
+  }
 
   private async tokens(
     tx: Tx,
@@ -163,17 +251,34 @@ export class AuthService {
     return this.tokens(tx, signedIn.rows[0], session.rows[0].id, method, null);
   }
 
-  async signInWithPassword(emailInput: unknown, password: unknown): Promise<SessionBody> {
+  /**
+   * Failed attempts are limited per address and per client (`client`: the caller's network address);
+   * while either is over its limit, attempts are refused with 429 before any password is checked.
+   */
+  async signInWithPassword(emailInput: unknown, password: unknown, client: string): Promise<SessionBody> {
     const email = normalizeEmail(emailInput);
     if (email === '' || typeof password !== 'string' || password === '') {
       throw authErrors.validation('missing email or phone');
     }
-    const user = await this.ctx.db.system((tx) => userByEmail(tx, email));
-    if (!user || !user.encrypted_password) {
-      await burnCompare(password);
-      throw authErrors.invalidCredentials();
+    const { signInsPerAddress, signInsPerClient } = this.ctx.throttles;
+    this.throttled([
+      [signInsPerAddress, email],
+      [signInsPerClient, client],
+    ]);
+    const attempt = signInsPerAddress.begin(email);
+    let user: UserRow | null;
+    try {
+      user = await this.ctx.db.system((tx) => userByEmail(tx, email));
+      const matches =
+        user?.encrypted_password && !impossiblePassword(password)
+          ? await verifyPassword(password, user.encrypted_password)
+          : await burnCompare(password.slice(0, MAX_PASSWORD_BYTES)).then(() => false);
+      if (!user || !matches) throw authErrors.invalidCredentials();
+    } catch (error) {
+      signInsPerClient.fail(client);
+      throw error;
     }
-    if (!(await bcrypt.compare(password, user.encrypted_password))) throw authErrors.invalidCredentials();
+    signInsPerAddress.succeed(attempt);
     if (isBanned(user)) throw authErrors.userBanned();
     if (user.email_confirmed_at === null)
       throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
@@ -217,14 +322,10 @@ export class AuthService {
   }
 
   /** Creates a confirmed account and signs it in (addresses need no confirmation here). */
-  async signUp(emailInput: unknown, password: unknown, data: unknown): Promise<SessionBody> {
-    const email = normalizeEmail(emailInput);
-    if (!EMAIL_PATTERN.test(email))
-      throw authErrors.validation('Unable to validate email address: invalid format');
-    if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-      throw authErrors.weakPassword(MIN_PASSWORD_LENGTH);
-    }
-    const metadata = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  async signUp(emailInput: unknown, passwordInput: unknown, data: unknown): Promise<SessionBody> {
+    const email = requireValidEmail(emailInput);
+    const password = requireNewPassword(passwordInput);
+    const metadata = metadataOf(data) ?? {};
     const hash = await hashPassword(password);
     return this.ctx.db.system(async (tx) => {
       if (await userByEmail(tx, email)) throw authErrors.userExists();
@@ -242,13 +343,21 @@ export class AuthService {
     return this.ctx.db.system(async (tx) => userJson(await this.requireUser(tx, claims)));
   }
 
+  /**
+   * The user of the token's session. Every token this service issues names its session; one without a
+   * live session of its user (signed out, or made by hand) is refused.
+   */
   private async requireUser(tx: Tx, claims: Record<string, unknown>): Promise<UserRow> {
     const sessionId = claims.session_id;
-    if (typeof sessionId === 'string') {
-      const session = await tx.query('SELECT 1 FROM auth.sessions WHERE id = $1', [sessionId]);
-      if (session.rows.length === 0) throw authErrors.sessionNotFound();
-    }
-    const user = typeof claims.sub === 'string' ? await userById(tx, claims.sub) : null;
+    const userId = claims.sub;
+    if (typeof userId !== 'string' || !UUID.test(userId)) throw authErrors.userNotFound();
+    if (typeof sessionId !== 'string' || !UUID.test(sessionId)) throw authErrors.sessionNotFound();
+    const session = await tx.query('SELECT 1 FROM auth.sessions WHERE id = $1 AND user_id = $2', [
+      sessionId,
+      userId,
+    ]);
+    if (session.rows.length === 0) throw authErrors.sessionNotFound();
+    const user = await userById(tx, userId);
     if (!user) throw authErrors.userNotFound();
     return user;
   }
@@ -262,21 +371,14 @@ export class AuthService {
       throw authErrors.notSupported('Changing the email address is not supported by this server.');
     }
     let passwordHash: string | null = null;
+    const metadata = metadataOf(changes.data);
     if (changes.password !== undefined) {
-      const password = changes.password;
-      if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
-        throw authErrors.weakPassword(MIN_PASSWORD_LENGTH);
-      }
-      if (current.encrypted_password && (await bcrypt.compare(password, current.encrypted_password))) {
+      const password = requireNewPassword(changes.password);
+      if (current.encrypted_password && (await verifyPassword(password, current.encrypted_password))) {
         throw authErrors.samePassword();
       }
       passwordHash = await hashPassword(password);
     }
-    const data = changes.data;
-    const metadata =
-      typeof data === 'object' && data !== null && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : null;
 
     return this.ctx.db.system(async (tx) => {
       const updated = await tx.query<UserRow>(
@@ -300,8 +402,9 @@ export class AuthService {
 
   /** Ends the session of the token ('local'), every session of the user ('global') or all others. */
   async signOut(claims: Record<string, unknown>, scope: string): Promise<void> {
-    const userId = typeof claims.sub === 'string' ? claims.sub : null;
-    const sessionId = typeof claims.session_id === 'string' ? claims.session_id : null;
+    const userId = typeof claims.sub === 'string' && UUID.test(claims.sub) ? claims.sub : null;
+    const sessionId =
+      typeof claims.session_id === 'string' && UUID.test(claims.session_id) ? claims.session_id : null;
     if (userId === null) throw authErrors.badJwt('missing sub claim');
     await this.ctx.db.system(async (tx) => {
       if (scope === 'local') {
@@ -389,10 +492,12 @@ export class AuthService {
   }
 
   /** /token?grant_type=pkce: the mailed code together with the verifier whose challenge it was issued for. */
-  async exchangeCode(authCode: unknown, verifier: unknown): Promise<SessionBody> {
+  async exchangeCode(authCode: unknown, verifier: unknown, client: string): Promise<SessionBody> {
     if (typeof authCode !== 'string' || authCode === '' || typeof verifier !== 'string' || verifier === '') {
       throw authErrors.validation('invalid request: both auth code and code verifier should be non-empty');
     }
+    const clientKey = `client:${client}`;
+    this.throttled([[this.ctx.throttles.codes, clientKey]]);
     const outcome = await this.ctx.db.system(async (tx): Promise<SessionBody | AuthError> => {
       const found = await tx.query<{
         id: string;
@@ -422,7 +527,10 @@ export class AuthService {
       if (!user || isBanned(user)) return authErrors.flowStateNotFound();
       return this.openSession(tx, user, 'recovery');
     });
-    if (outcome instanceof AuthError) throw outcome;
+    if (outcome instanceof AuthError) {
+      this.ctx.throttles.codes.fail(clientKey);
+      throw outcome;
+    }
     return outcome;
   }
 
@@ -431,6 +539,7 @@ export class AuthService {
     token: string | null,
     type: string | null,
     redirectTo: string | null,
+    client: string,
   ): Promise<string> {
     const redirect = this.resolveRedirect(redirectTo);
     const failure = withFragment(redirect, {
@@ -439,6 +548,14 @@ export class AuthService {
       error_description: 'Email link is invalid or has expired',
     });
     if (!token || type !== 'recovery') return failure;
+    const clientKey = `client:${client}`;
+    if (this.ctx.throttles.codes.retryAfter(clientKey) > 0) {
+      return withFragment(redirect, {
+        error: 'access_denied',
+        error_code: 'over_request_rate_limit',
+        error_description: 'Request rate limit reached',
+      });
+    }
     const session = await this.ctx.db.system(async (tx) => {
       const found = await tx.query<{ id: string; user_id: string }>(
         `SELECT id, user_id FROM auth.one_time_codes
@@ -453,7 +570,10 @@ export class AuthService {
       if (!user || isBanned(user)) return null;
       return this.openSession(tx, user, 'recovery');
     });
-    if (!session) return failure;
+    if (!session) {
+      this.ctx.throttles.codes.fail(clientKey);
+      return failure;
+    }
     return withFragment(redirect, {
       access_token: session.access_token,
       expires_at: String(session.expires_at),
@@ -464,29 +584,14 @@ export class AuthService {
     });
   }
 
-  /** The requested redirect when the allow list admits it, else the site address. */
+  /** The requested redirect (normalised) when the allow list admits it, else the site address. */
   resolveRedirect(requested: string | null): string {
-    if (
-      requested &&
-      this.ctx.settings.redirectAllowList.some((pattern) => matchesPattern(requested, pattern))
-    ) {
-      return requested;
-    }
-    return this.ctx.settings.siteUrl;
+    return (requested && allowedRedirect(requested, this.redirects)) || this.ctx.settings.siteUrl;
   }
 }
 
 function stringOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-/** `*` in a pattern matches any run of characters; everything else literally. */
-export function matchesPattern(value: string, pattern: string): boolean {
-  const source = pattern
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
-    .join('.*');
-  return new RegExp(`^${source}$`).test(value);
 }
 
 function withQuery(base: string, values: Record<string, string>): string {

@@ -17,6 +17,8 @@ export interface ColumnInfo {
   notNull: boolean;
   /** The column default as SQL text from the catalog, or null. */
   defaultExpr: string | null;
+  /** An identity column: its default is the next value of its own sequence. */
+  identity?: boolean;
 }
 
 export interface ForeignKeyInfo {
@@ -77,6 +79,7 @@ interface ColumnRow {
   type: string;
   not_null: boolean;
   default_expr: string | null;
+  identity: boolean;
 }
 
 interface ConstraintRow {
@@ -149,7 +152,8 @@ export async function loadCatalog(tx: Tx): Promise<Catalog> {
 
   const columnRows = await tx.query<ColumnRow>(
     `SELECT a.attrelid::int AS rel, a.attname AS name, format_type(a.atttypid, a.atttypmod) AS type,
-            a.attnotnull AS not_null, pg_get_expr(d.adbin, d.adrelid) AS default_expr
+            a.attnotnull AS not_null, pg_get_expr(d.adbin, d.adrelid) AS default_expr,
+            a.attidentity <> '' AS identity
      FROM pg_attribute a
      JOIN pg_class c ON c.oid = a.attrelid
      JOIN pg_namespace n ON n.oid = c.relnamespace
@@ -167,6 +171,7 @@ export async function loadCatalog(tx: Tx): Promise<Catalog> {
       type: row.type,
       notNull: row.not_null,
       defaultExpr: row.default_expr,
+      identity: row.identity,
     });
   }
 

@@ -19,11 +19,18 @@ export const ANONYMOUS: RequestIdentity = { role: 'anon', claims: { role: 'anon'
  * Makes the rest of the transaction run as the request's role, with its claims visible to SQL through
  * `request.jwt.claims`. Both settings end with the transaction.
  */
-export async function applyIdentity(tx: Tx, identity: RequestIdentity): Promise<void> {
+export async function applyIdentity(
+  tx: Tx,
+  identity: RequestIdentity,
+  options: { readOnly?: boolean } = {},
+): Promise<void> {
   const sub = typeof identity.claims.sub === 'string' ? identity.claims.sub : '';
+  // One statement for all settings (each statement is a round trip into the database); the read-only
+  // mode applies from the next statement on, like SET TRANSACTION READ ONLY.
   await tx.query(
     `SELECT set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
+            set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)` +
+      (options.readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''),
     [identity.role, JSON.stringify(identity.claims), sub],
   );
 }
@@ -39,9 +46,13 @@ export interface RequestTransactionOptions {
 export class Database {
   private constructor(readonly pg: PGlite) {}
 
-  static async open(dataDir: string | null): Promise<Database> {
+  /** Opens the database in `dataDir` (null: in memory), optionally filled from a data-folder dump. */
+  static async open(dataDir: string | null, options: { loadDataDir?: Blob } = {}): Promise<Database> {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
-    const pg = await PGlite.create(dataDir ? { dataDir } : {});
+    const pg = await PGlite.create({
+      ...(dataDir ? { dataDir } : {}),
+      ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
+    });
     return new Database(pg);
   }
 
@@ -60,8 +71,7 @@ export class Database {
     options: RequestTransactionOptions = {},
   ): Promise<T> {
     return this.pg.transaction(async (tx) => {
-      if (options.readOnly) await tx.query('SET TRANSACTION READ ONLY');
-      await applyIdentity(tx, identity);
+      await applyIdentity(tx, identity, { readOnly: options.readOnly });
       return work(tx);
     });
   }

@@ -1,5 +1,4 @@
-import { Hono, type MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { apiRoutes } from '../api/routes';
@@ -8,7 +7,68 @@ import type { BackendContext } from '../context';
 import { handleRest } from '../rest/handler';
 import { payloadTooLarge, STORAGE_MAX_BYTES, storageRoutes } from '../storage/routes';
 
+import { clientAddress } from './client-address';
 import { devRoutes } from './dev-routes';
+
+/** Largest request body outside storage. */
+export const BODY_MAX_BYTES = 5 * 1024 * 1024;
+
+function tooLarge(c: Context, maxBytes: number): Response {
+  const detail = `The request body may hold at most ${maxBytes} bytes`;
+  if (c.req.path.startsWith('/auth/')) {
+    return c.json({ code: 'request_too_large', error_code: 'request_too_large', msg: detail }, 413);
+  }
+  return c.json(
+    { code: 'request_too_large', message: 'Payload Too Large', details: detail, hint: null },
+    413,
+  );
+}
+
+/**
+ * Reads the whole request body up front, refusing it with 413 once it grows beyond `maxBytes` (whether or
+ * not it declared its length), so that no handler ever meets a body cut off half way. The rest of a body
+ * that is too large is still read (up to as much again) and thrown away, so that the client, which is
+ * still sending, receives the answer instead of a closed connection.
+ */
+function limitBody(maxBytes: number, onTooLarge: (c: Context) => Response): MiddlewareHandler {
+  return async (c, next) => {
+    const raw = c.req.raw;
+    if (raw.method === 'GET' || raw.method === 'HEAD' || raw.method === 'OPTIONS' || !raw.body) {
+      return next();
+    }
+    const declared = Number(raw.headers.get('content-length') ?? NaN);
+    const reader = raw.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    let tooLarge = declared > maxBytes;
+    for (;;) {
+      let chunk: Awaited<ReturnType<typeof reader.read>>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        return c.json({ code: 'bad_request', message: 'The request body could not be read' }, 400);
+      }
+      if (chunk.done) break;
+      size += chunk.value.byteLength;
+      if (size > maxBytes) tooLarge = true;
+      if (tooLarge) {
+        if (size > 2 * maxBytes) {
+          await reader.cancel().catch(() => undefined);
+          break;
+        }
+        continue;
+      }
+      chunks.push(chunk.value);
+    }
+    if (tooLarge) return onTooLarge(c);
+    c.req.raw = new Request(raw.url, {
+      method: raw.method,
+      headers: raw.headers,
+      body: Buffer.concat(chunks),
+    });
+    return next();
+  };
+}
 
 /** Paths reachable without the publishable key (links opened from mails in a browser). */
 const OPEN_PATHS = new Set(['/', '/auth/v1/verify']);
@@ -88,8 +148,8 @@ export function createApp(ctx: BackendContext): Hono {
   // The development routes answer no cross-origin requests.
   app.use('*', (c, next) => (c.req.path.startsWith('/_dev/') ? next() : corsHeaders(c, next)));
 
-  const defaultLimit = bodyLimit({ maxSize: 5 * 1024 * 1024 });
-  const storageLimit = bodyLimit({ maxSize: STORAGE_MAX_BYTES, onError: () => payloadTooLarge() });
+  const defaultLimit = limitBody(BODY_MAX_BYTES, (c) => tooLarge(c, BODY_MAX_BYTES));
+  const storageLimit = limitBody(STORAGE_MAX_BYTES, () => payloadTooLarge());
   app.use('*', (c, next) =>
     c.req.path.startsWith('/storage/v1/') ? storageLimit(c, next) : defaultLimit(c, next),
   );
@@ -112,10 +172,10 @@ export function createApp(ctx: BackendContext): Hono {
   app.route('/_dev', devRoutes(ctx));
 
   app.all('/rest/v1/rpc/:name', (c) =>
-    handleRest(c.req.raw, ctx, { kind: 'rpc', name: c.req.param('name') }),
+    handleRest(c.req.raw, ctx, { kind: 'rpc', name: c.req.param('name') }, clientAddress(c)),
   );
   app.all('/rest/v1/:name', (c) =>
-    handleRest(c.req.raw, ctx, { kind: 'relation', name: c.req.param('name') }),
+    handleRest(c.req.raw, ctx, { kind: 'relation', name: c.req.param('name') }, clientAddress(c)),
   );
 
   app.notFound((c) => c.json({ message: 'Not found', code: null, details: null, hint: null }, 404));

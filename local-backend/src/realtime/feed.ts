@@ -1,4 +1,4 @@
-import { applyIdentity, type Database, type RequestIdentity, type Tx } from '../db/database';
+import { type Database, type RequestIdentity, type Tx } from '../db/database';
 import { quoteIdent } from '../rest/sql';
 
 import { filterQuery, type ChangeBinding, type ChangeEvent } from './bindings';
@@ -113,7 +113,10 @@ export class ChangeFeed {
 
   /** Drops changes recorded before this start and listens for new ones. */
   async start(): Promise<void> {
-    await this.db.system((tx) => tx.query('DELETE FROM app.realtime_changes'));
+    await this.db.system(async (tx) => {
+      await tx.exec(VISIBILITY_FUNCTION);
+      await tx.query('DELETE FROM app.realtime_changes');
+    });
     this.unlisten = await this.db.listen(CHANGES_CHANNEL, () => this.wake());
   }
 
@@ -183,94 +186,155 @@ export class ChangeFeed {
 
     const row = change.type === 'DELETE' ? change.old_record : change.record;
     if (!row) return;
-    const filterResults = await this.evaluateFilters(table, row, candidates);
+    const json = JSON.stringify(row);
 
+    // One transaction per change, rolled back: the filters, then the captured row put in place and
+    // read as every subscriber at once.
+    const deliveries: { group: Subscriber[]; readable: Set<string> }[] = [];
     const matched = new Map<Subscriber, number[]>();
-    for (const { subscriber, binding } of candidates) {
-      if (binding.filter && !filterResults.get(binding.filter.text)) continue;
-      const ids = matched.get(subscriber) ?? [];
-      ids.push(binding.id);
-      matched.set(subscriber, ids);
+    try {
+      await this.db.system(async (tx) => {
+        const filterResults = await evaluateFilters(tx, table, json, candidates);
+        for (const { subscriber, binding } of candidates) {
+          if (binding.filter && !filterResults.get(binding.filter.text)) continue;
+          const ids = matched.get(subscriber) ?? [];
+          ids.push(binding.id);
+          matched.set(subscriber, ids);
+        }
+        const byIdentity = new Map<string, Subscriber[]>();
+        for (const subscriber of matched.keys()) {
+          if (!subscriber.isActive()) continue;
+          const key = identityKey(subscriber.identity);
+          byIdentity.set(key, [...(byIdentity.get(key) ?? []), subscriber]);
+        }
+        if (byIdentity.size > 0) {
+          const groups = [...byIdentity.values()];
+          const visible = await visibleTo(
+            tx,
+            table,
+            json,
+            groups.map((group) => group[0].identity),
+          );
+          groups.forEach((group, index) => {
+            const readable = visible[index];
+            if (readable) deliveries.push({ group, readable });
+          });
+        }
+        await tx.rollback();
+      });
+    } catch {
+      // E.g. the captured row no longer fits the table's other unique keys: nothing is sent.
+      return;
     }
-
-    const byIdentity = new Map<string, Subscriber[]>();
-    for (const subscriber of matched.keys()) {
-      if (!subscriber.isActive()) continue;
-      const key = identityKey(subscriber.identity);
-      byIdentity.set(key, [...(byIdentity.get(key) ?? []), subscriber]);
-    }
-    if (byIdentity.size === 0) return;
-
-    for (const group of byIdentity.values()) {
-      const readable = await this.readableColumns(table, row, group[0].identity);
-      if (!readable) continue;
+    for (const { group, readable } of deliveries) {
       const payload = changePayload(table, change, readable);
       for (const subscriber of group) {
         if (subscriber.isActive()) subscriber.deliver(matched.get(subscriber)!, payload);
       }
     }
   }
+}
 
-  private async evaluateFilters(
-    table: RealtimeTable,
-    row: Record<string, unknown>,
-    candidates: { binding: ChangeBinding }[],
-  ): Promise<Map<string, boolean>> {
-    const results = new Map<string, boolean>();
-    const filters = candidates.map((entry) => entry.binding.filter).filter((filter) => filter !== null);
-    if (filters.length === 0) return results;
-    const json = JSON.stringify(row);
-    await this.db.system(async (tx) => {
-      for (const filter of filters) {
-        if (results.has(filter.text)) continue;
-        const query = filterQuery(table, filter);
-        try {
-          await tx.query('SAVEPOINT realtime_filter');
-          const result = await tx.query<{ matches: boolean }>(query.sql, [json, ...query.params]);
-          results.set(filter.text, result.rows[0]?.matches === true);
-          await tx.query('RELEASE SAVEPOINT realtime_filter');
-        } catch {
-          await tx.query('ROLLBACK TO SAVEPOINT realtime_filter');
-          results.set(filter.text, false);
-        }
-      }
-    });
-    return results;
-  }
-
-  /**
-   * Whether the subscriber's row-level security lets it read the row as the change left it (the old row
-   * for a DELETE): in a transaction that is rolled back, the captured row takes the place of whatever the
-   * table holds under its key now, and is then looked up as the subscriber. Answers the columns the
-   * subscriber may read, or null when the row is hidden from it.
-   */
-  private async readableColumns(
-    table: RealtimeTable,
-    row: Record<string, unknown>,
-    identity: RequestIdentity,
-  ): Promise<Set<string> | null> {
-    const check = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)}) AS readable,
-                          ARRAY(SELECT a.attname::text FROM pg_catalog.pg_attribute a
-                                WHERE a.attrelid = $2::regclass AND a.attnum > 0 AND NOT a.attisdropped
-                                  AND has_column_privilege(a.attrelid, a.attnum, 'SELECT')) AS columns`;
-    const json = JSON.stringify(row);
+/** Which of the subscriptions' row filters the row (JSON) passes; a filter that fails to run does not. */
+async function evaluateFilters(
+  tx: Tx,
+  table: RealtimeTable,
+  json: string,
+  candidates: { binding: ChangeBinding }[],
+): Promise<Map<string, boolean>> {
+  const results = new Map<string, boolean>();
+  for (const { binding } of candidates) {
+    const filter = binding.filter;
+    if (filter === null || results.has(filter.text)) continue;
+    const query = filterQuery(table, filter);
     try {
-      return await this.db.system(async (tx) => {
-        await putInPlace(tx, table, json);
-        await applyIdentity(tx, identity);
-        const result = await tx.query<{ readable: boolean; columns: string[] }>(check, [
-          json,
-          tableSql(table),
-        ]);
-        await tx.rollback();
-        const answer = result.rows[0];
-        return answer?.readable === true ? new Set(answer.columns) : null;
-      });
+      await tx.query('SAVEPOINT realtime_filter');
+      const result = await tx.query<{ matches: boolean }>(query.sql, [json, ...query.params]);
+      results.set(filter.text, result.rows[0]?.matches === true);
+      await tx.query('RELEASE SAVEPOINT realtime_filter');
     } catch {
-      // E.g. no privilege on the table: nothing is sent.
-      return null;
+      await tx.query('ROLLBACK TO SAVEPOINT realtime_filter');
+      results.set(filter.text, false);
     }
   }
+  return results;
+}
+
+/**
+ * The SQL function that reads one row as each of a list of identities (role and claims), in one call:
+ * for each it switches role and claims, runs the given check (which looks the row up under row-level
+ * security) and collects the columns that role may select. Invoker's rights: only the backend's own
+ * connection, the database owner, runs it; nobody else may execute it.
+ */
+export const VISIBILITY_FUNCTION = `
+CREATE OR REPLACE FUNCTION app.realtime_visibility(p_check text, p_row jsonb, p_table regclass, p_identities jsonb)
+RETURNS TABLE (readable boolean, columns text[])
+LANGUAGE plpgsql
+AS $fn$
+DECLARE
+  v_identity jsonb;
+  v_role text;
+  v_readable boolean;
+  v_columns text[];
+  v_columns_role text;
+BEGIN
+  FOR v_identity IN
+    SELECT e.value FROM pg_catalog.jsonb_array_elements(p_identities) WITH ORDINALITY AS e(value, ord)
+    ORDER BY e.ord
+  LOOP
+    v_role := v_identity ->> 'role';
+    PERFORM pg_catalog.set_config('role', v_role, true),
+            pg_catalog.set_config('request.jwt.claims', v_identity ->> 'claims', true),
+            pg_catalog.set_config('request.jwt.claim.sub', coalesce(v_identity ->> 'sub', ''), true),
+            pg_catalog.set_config('request.jwt.claim.role', v_role, true);
+    BEGIN
+      EXECUTE p_check INTO v_readable USING p_row;
+    EXCEPTION WHEN OTHERS THEN
+      -- E.g. no privilege on the table: the row is not visible.
+      v_readable := false;
+    END;
+    readable := coalesce(v_readable, false);
+    IF readable AND v_columns_role IS DISTINCT FROM v_role THEN
+      SELECT pg_catalog.array_agg(a.attname::text ORDER BY a.attnum) INTO v_columns
+      FROM pg_catalog.pg_attribute a
+      WHERE a.attrelid = p_table AND a.attnum > 0 AND NOT a.attisdropped
+        AND pg_catalog.has_column_privilege(a.attrelid, a.attnum, 'SELECT');
+      v_columns_role := v_role;
+    END IF;
+    columns := CASE WHEN readable THEN v_columns END;
+    RETURN NEXT;
+  END LOOP;
+END
+$fn$;
+REVOKE ALL ON FUNCTION app.realtime_visibility(text, jsonb, regclass, jsonb) FROM PUBLIC;
+`;
+
+/**
+ * For each identity, whether its row-level security lets it read the row as the change left it (the old
+ * row for a DELETE), and which columns it may read; null where the row is hidden. The captured row takes
+ * the place of whatever the table holds under its key now (the caller rolls the transaction back).
+ */
+async function visibleTo(
+  tx: Tx,
+  table: RealtimeTable,
+  json: string,
+  identities: RequestIdentity[],
+): Promise<(Set<string> | null)[]> {
+  await putInPlace(tx, table, json);
+  const check = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)})`;
+  const list = identities.map((identity) => ({
+    role: identity.role,
+    claims: JSON.stringify(identity.claims),
+    sub: typeof identity.claims.sub === 'string' ? identity.claims.sub : '',
+  }));
+  const result = await tx.query<{ readable: boolean; columns: string[] | null }>(
+    'SELECT readable, columns FROM app.realtime_visibility($1, $2::jsonb, $3::regclass, $4::jsonb)',
+    [check, json, tableSql(table), JSON.stringify(list)],
+  );
+  return identities.map((_, index) => {
+    const answer = result.rows[index];
+    return answer?.readable === true ? new Set(answer.columns ?? []) : null;
+  });
 }
 
 /**

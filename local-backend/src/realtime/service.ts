@@ -59,6 +59,12 @@ function expiryOf(identity: RequestIdentity): number | null {
   return typeof exp === 'number' ? exp * 1000 : null;
 }
 
+/** Whom a channel counts against: its user, or for anonymous channels the client's address. */
+function channelOwner(identity: RequestIdentity, client: string): string {
+  const sub = identity.claims.sub;
+  return identity.role === 'authenticated' && typeof sub === 'string' ? `user:${sub}` : `client:${client}`;
+}
+
 class Channel implements Subscriber {
   closed = false;
 
@@ -97,6 +103,8 @@ class Connection {
     private readonly ws: WebSocket,
     private readonly version: ProtocolVersion,
     private readonly hub: Hub,
+    /** The client's network address. */
+    readonly client: string,
   ) {
     ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
@@ -205,6 +213,10 @@ class Connection {
     if (!previous && this.channels.size >= MAX_CHANNELS_PER_CONNECTION) {
       return this.reply(message, 'error', { reason: 'Too many channels on this connection' });
     }
+    const owner = channelOwner(resolved.identity, this.client);
+    if (this.hub.channelsOf(owner, previous) >= this.hub.ctx.settings.realtimeChannelsPerUser) {
+      return this.reply(message, 'error', { reason: 'Too many channels' });
+    }
     if (previous) previous.closed = true;
 
     const channel = new Channel(
@@ -252,8 +264,25 @@ class Hub {
     private readonly tables: Map<string, RealtimeTable>,
   ) {}
 
-  connect(ws: WebSocket, version: ProtocolVersion): void {
-    this.connections.add(new Connection(ws, version, this));
+  connect(ws: WebSocket, version: ProtocolVersion, client: string): void {
+    this.connections.add(new Connection(ws, version, this, client));
+  }
+
+  /** How many open channels the owner holds over all connections (leaving out `except`). */
+  channelsOf(owner: string, except?: Channel): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      for (const channel of connection.channels.values()) {
+        if (
+          channel !== except &&
+          !channel.closed &&
+          channelOwner(channel.identity, connection.client) === owner
+        ) {
+          count += 1;
+        }
+      }
+    }
+    return count;
   }
 
   disconnected(connection: Connection): void {
@@ -340,7 +369,8 @@ export async function startRealtime(server: Server, ctx: BackendContext): Promis
     if (!PROTOCOL_VERSIONS.includes(vsn as ProtocolVersion)) {
       return refuse(socket, 400, { message: `Unsupported protocol version ${vsn}` });
     }
-    wss.handleUpgrade(request, socket, head, (ws) => hub.connect(ws, vsn as ProtocolVersion));
+    const client = request.socket.remoteAddress ?? 'unknown';
+    wss.handleUpgrade(request, socket, head, (ws) => hub.connect(ws, vsn as ProtocolVersion, client));
   };
   server.on('upgrade', onUpgrade);
 

@@ -50,7 +50,10 @@ function isPgError(error: unknown): error is PgErrorLike & { code: string } {
   );
 }
 
-/** HTTP status for a PostgreSQL SQLSTATE, following PostgREST's table. */
+/**
+ * HTTP status for a PostgreSQL SQLSTATE, following PostgREST's table, except that program limits (class
+ * 54) are answered 400: here only an oversized or overly nested request runs into them.
+ */
 export function statusForSqlState(code: string, role: ApiRole): number {
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '23503' || code === '23505') return 409;
@@ -59,9 +62,11 @@ export function statusForSqlState(code: string, role: ApiRole): number {
   if (code === 'P0001') return 400;
   if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
   const klass = code.slice(0, 2);
+  // Limits a request ran into (a value too large for an index, nesting too deep): the request's fault.
+  if (klass === '54') return 400;
   if (klass === '08' || klass === '53') return 503;
   if (klass === '0L' || klass === '0P' || klass === '28') return 403;
-  if (['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'XX'].includes(klass)) {
+  if (['09', '25', '2D', '38', '39', '3B', '40', '55', '57', '58', 'F0', 'HV', 'XX'].includes(klass)) {
     return 500;
   }
   if (klass === 'P0') return 500;

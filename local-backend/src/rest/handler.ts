@@ -2,6 +2,7 @@ import type { ColumnInfo, FunctionArg, FunctionInfo, RelationInfo } from '../db/
 import type { RequestIdentity, Tx } from '../db/database';
 import { identityFromRequest, type BackendContext } from '../context';
 
+import { CODE_PROCEDURES, guessKeys, guessRefusal } from './code-guards';
 import { apiError, ApiError, toApiError } from './errors';
 import { closest, planRead, requireColumn, tableSource, type PlanNode, type Planner } from './plan';
 import { parseQuery, type QueryParts } from './query-parser';
@@ -30,15 +31,19 @@ interface AnswerRow {
   n: number;
   first: string | null;
   total: number | null;
+  /** Upserts: how many of the written rows were inserted (the others were updated). */
+  inserted?: number;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
+/** `client`: the caller's network address (for the limits on guessed codes). */
 export async function handleRest(
   request: Request,
   ctx: BackendContext,
   target: RestTarget,
+  client = 'unknown',
 ): Promise<Response> {
   let identity: RequestIdentity = { role: 'anon', claims: { role: 'anon' } };
   try {
@@ -55,6 +60,7 @@ export async function handleRest(
       url: new URL(request.url),
       accept: parseAccept(request.headers.get('accept')),
       prefer: parsePrefer(request.headers.get('prefer')),
+      client,
     };
     return target.kind === 'rpc'
       ? await handleRpc(call, target.name)
@@ -72,6 +78,7 @@ interface RestCall {
   url: URL;
   accept: AcceptChoice;
   prefer: Preferences;
+  client: string;
 }
 
 function tokenError(reason: 'expired' | 'invalid' | 'role'): ApiError {
@@ -110,9 +117,22 @@ function singleRowError(rows: number): ApiError {
   return apiError(
     406,
     'PGRST116',
-    'Cannot coerce the result to a single JSON object',
+    'JSON object requested, multiple (or no) rows returned',
     `The result contains ${rows} rows`,
   );
+}
+
+/** `Prefer: handling=strict, max-affected=<n>`: refuses (and so rolls back) a call that affected more rows. */
+function checkMaxAffected(call: RestCall, rows: number): void {
+  const max = call.prefer.maxAffected;
+  if (max !== null && rows > max) {
+    throw apiError(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${rows} rows`,
+    );
+  }
 }
 
 function contentRange(offset: number, rows: number, total: number | null): string {
@@ -220,10 +240,22 @@ function representationPlan(relation: RelationInfo, parts: QueryParts, condition
   return plan;
 }
 
+interface WriteKind {
+  /** 201 for inserts, 200 for updates and deletes. */
+  createdStatus: number;
+  /**
+   * An upsert: its mutation also returns `pgrst_inserted` (whether each row was inserted rather than
+   * updated), and it answers 200 instead of 201 when it only updated rows.
+   */
+  upsert?: boolean;
+  /** Updates and deletes heed `max-affected`. */
+  limited?: boolean;
+}
+
 /**
  * Runs the write `mutation` (a data-modifying statement ending in `RETURNING <alias>.*`) and answers the
  * written rows as the client asked for them. A single-object request that does not affect exactly one
- * row is rolled back.
+ * row is rolled back, and so is one that affects more rows than `max-affected` allows.
  */
 async function runWrite(
   call: RestCall,
@@ -231,18 +263,25 @@ async function runWrite(
   parts: QueryParts,
   renderer: Renderer,
   mutation: string,
-  createdStatus: number,
+  kind: WriteKind,
 ): Promise<Response> {
   const representation = call.prefer.return === 'representation';
   const plan = representationPlan(relation, parts, true);
-  const prefix = `WITH pgrst_mut AS (${mutation}) `;
+  const columns = relation.columns.map((column) => quoteIdent(column.name)).join(', ');
+  const prefix = kind.upsert
+    ? `WITH pgrst_raw AS (${mutation}), pgrst_mut AS (SELECT ${columns} FROM pgrst_raw) `
+    : `WITH pgrst_mut AS (${mutation}) `;
+  const inserted = kind.upsert
+    ? '(SELECT count(*) FROM pgrst_raw WHERE pgrst_raw.pgrst_inserted)::int AS inserted'
+    : 'NULL::int AS inserted';
   const sql = representation
-    ? renderer.answer(plan, { stripNulls: call.accept.stripNulls, prefix })
-    : `${prefix}SELECT count(*)::int AS n, NULL::text AS body, NULL::text AS first, NULL::int AS total FROM pgrst_mut`;
+    ? renderer.answer(plan, { stripNulls: call.accept.stripNulls, prefix, extra: inserted })
+    : `${prefix}SELECT count(*)::int AS n, NULL::text AS body, NULL::text AS first, NULL::int AS total, ${inserted} FROM pgrst_mut`;
 
   const row = await call.ctx.db.asRequest(call.identity, async (tx) => {
     const result = await firstRow(tx, sql, renderer.params.values);
     if (representation && call.accept.single && result.n !== 1) throw singleRowError(result.n);
+    if (kind.limited) checkMaxAffected(call, result.n);
     if (call.prefer.rollback) await tx.rollback();
     return result;
   });
@@ -250,8 +289,14 @@ async function runWrite(
   const headers: Record<string, string> = {};
   if (call.prefer.count) headers['Content-Range'] = contentRange(0, row.n, row.n);
   else headers['Content-Range'] = contentRange(0, row.n, null);
-  if (!representation) return respond(call, createdStatus === 201 ? 201 : 204, null, headers);
-  return respond(call, createdStatus, call.accept.single ? row.first : row.body, headers);
+  if (!representation) return respond(call, kind.createdStatus === 201 ? 201 : 204, null, headers);
+  const onlyUpdated = kind.upsert === true && row.n > 0 && row.inserted === 0;
+  return respond(
+    call,
+    onlyUpdated ? 200 : kind.createdStatus,
+    call.accept.single ? row.first : row.body,
+    headers,
+  );
 }
 
 async function insertRows(call: RestCall, relation: RelationInfo): Promise<Response> {
@@ -269,12 +314,26 @@ async function insertRows(call: RestCall, relation: RelationInfo): Promise<Respo
   const renderer = new Renderer();
   const body = renderer.params.add(JSON.stringify(rows));
   const target = qualified(relation.schema, relation.name);
-  const values = columns.map((column) => {
-    const value = `pgrst_rec.${quoteIdent(column.name)}`;
-    if (!call.prefer.missingDefault) return value;
-    const key = renderer.params.add(column.name);
-    return `CASE WHEN jsonb_exists(pgrst_body.val::jsonb, ${key}) THEN ${value} ELSE ${column.defaultExpr ?? 'NULL'} END`;
-  });
+  // The rows' values typed by the table's own columns. With `missing=default`, a column a row leaves out
+  // takes the column's default (the DEFAULT keyword of a VALUES list, so identity columns and defaults
+  // that need privileges behave exactly as in a plain INSERT).
+  const columnValue = (column: ColumnInfo) => `pgrst_rec.${quoteIdent(column.name)}`;
+  const withDefaults = call.prefer.missingDefault && columns.length > 0;
+  const source = withDefaults
+    ? 'VALUES ' +
+      (rows as Record<string, unknown>[])
+        .map((row, index) => {
+          const cells = columns.map((column) =>
+            Object.prototype.hasOwnProperty.call(row, column.name)
+              ? `(SELECT ${columnValue(column)} FROM json_populate_record(NULL::${target}, ${body}::json -> ${index}) AS pgrst_rec)`
+              : 'DEFAULT',
+          );
+          return `(${cells.join(', ')})`;
+        })
+        .join(', ')
+    : `SELECT ${columns.map(columnValue).join(', ')} FROM json_array_elements(${body}::json) WITH ORDINALITY AS pgrst_body(val, ord) ` +
+      `CROSS JOIN LATERAL json_populate_record(NULL::${target}, pgrst_body.val) AS pgrst_rec ` +
+      `ORDER BY pgrst_body.ord`;
 
   let conflict = '';
   const resolution = call.prefer.resolution;
@@ -284,11 +343,12 @@ async function insertRows(call: RestCall, relation: RelationInfo): Promise<Respo
       throw apiError(400, 'PGRST100', `'${relation.name}' has no primary key for on_conflict`);
     keys.forEach((key) => requireColumn(relation, key));
     const target = keys.map(quoteIdent).join(', ');
-    const updates = columns.filter((column) => !keys.includes(column.name));
-    if (resolution === 'ignore-duplicates' || updates.length === 0) {
+    if (resolution === 'ignore-duplicates' || columns.length === 0) {
       conflict = ` ON CONFLICT (${target}) DO NOTHING`;
     } else {
-      const set = updates.map((column) => `${quoteIdent(column.name)} = EXCLUDED.${quoteIdent(column.name)}`);
+      // As PostgREST does: every column of the body is set again, the conflict keys too (so a body of
+      // only the keys answers the existing row, and the caller needs the privilege to update them).
+      const set = columns.map((column) => `${quoteIdent(column.name)} = EXCLUDED.${quoteIdent(column.name)}`);
       conflict = ` ON CONFLICT (${target}) DO UPDATE SET ${set.join(', ')}`;
     }
   }
@@ -296,11 +356,9 @@ async function insertRows(call: RestCall, relation: RelationInfo): Promise<Respo
   const columnList =
     columns.length > 0 ? ` (${columns.map((column) => quoteIdent(column.name)).join(', ')})` : '';
   const mutation =
-    `INSERT INTO ${target} AS pgrst_t${columnList} ` +
-    `SELECT ${values.join(', ')} FROM json_array_elements(${body}::json) WITH ORDINALITY AS pgrst_body(val, ord) ` +
-    `CROSS JOIN LATERAL json_populate_record(NULL::${target}, pgrst_body.val) AS pgrst_rec ` +
-    `ORDER BY pgrst_body.ord${conflict} RETURNING pgrst_t.*`;
-  return runWrite(call, relation, parts, renderer, mutation, 201);
+    `INSERT INTO ${target} AS pgrst_t${columnList} ${source}${conflict} RETURNING pgrst_t.*` +
+    (conflict === '' ? '' : ', (pgrst_t.xmax = 0) AS pgrst_inserted');
+  return runWrite(call, relation, parts, renderer, mutation, { createdStatus: 201, upsert: conflict !== '' });
 }
 
 async function updateRows(call: RestCall, relation: RelationInfo): Promise<Response> {
@@ -321,7 +379,7 @@ async function updateRows(call: RestCall, relation: RelationInfo): Promise<Respo
     `UPDATE ${target} AS ${filterPlan.alias} SET ${set.join(', ')} ` +
     `FROM json_populate_record(NULL::${target}, ${body}::json) AS pgrst_rec` +
     `${renderer.mutationWhere(filterPlan)} RETURNING ${filterPlan.alias}.*`;
-  return runWrite(call, relation, parts, renderer, mutation, 200);
+  return runWrite(call, relation, parts, renderer, mutation, { createdStatus: 200, limited: true });
 }
 
 async function deleteRows(call: RestCall, relation: RelationInfo): Promise<Response> {
@@ -332,7 +390,7 @@ async function deleteRows(call: RestCall, relation: RelationInfo): Promise<Respo
   const mutation =
     `DELETE FROM ${target} AS ${filterPlan.alias}` +
     `${renderer.mutationWhere(filterPlan)} RETURNING ${filterPlan.alias}.*`;
-  return runWrite(call, relation, parts, renderer, mutation, 200);
+  return runWrite(call, relation, parts, renderer, mutation, { createdStatus: 200, limited: true });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -411,15 +469,50 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
 
   const fn = chooseFunction(call, name, Object.keys(args));
   const given = fn.args.filter((arg) => Object.prototype.hasOwnProperty.call(args, arg.name));
+
+  const isGuess = CODE_PROCEDURES.get(name);
+  const limiter = call.ctx.throttles.codes;
+  const keys = isGuess ? guessKeys(call.identity, call.client) : [];
+  if (isGuess) {
+    const refusal = guessRefusal(limiter, keys);
+    if (refusal) throw refusal;
+  }
+  const attempts = keys.map((key) => limiter.begin(key));
+  let answered: Response;
+  let failedGuess = true;
+  try {
+    const outcome = await callFunction(call, fn, given, parts, args, readOnly);
+    answered = outcome.response;
+    failedGuess = isGuess !== undefined && isGuess(outcome.answer);
+  } finally {
+    if (!failedGuess) for (const attempt of attempts) limiter.succeed(attempt);
+  }
+  return answered;
+}
+
+/**
+ * Calls the function and answers as PostgREST does. With `tx=rollback` the call's changes are undone; a
+ * set-returning call that gave more rows than `max-affected` allows is refused (and undone).
+ */
+async function callFunction(
+  call: RestCall,
+  fn: FunctionInfo,
+  given: FunctionArg[],
+  parts: QueryParts,
+  args: Record<string, unknown>,
+  readOnly: boolean,
+): Promise<{ response: Response; answer: unknown }> {
   const renderer = new Renderer();
-  const callSql = (argsJson: string | null) => functionCall(fn, given, argsJson);
-  const argsJson = JSON.stringify(args);
+  const source = functionCall(fn, given, given.length > 0 ? renderer.params.add(JSON.stringify(args)) : null);
+  const finish = async (tx: Tx, row: AnswerRow | undefined) => {
+    if (row && fn.result.kind !== 'void' && fn.result.set) checkMaxAffected(call, row.n);
+    if (call.prefer.rollback) await tx.rollback();
+  };
 
   const result = fn.result;
   if (result.kind === 'composite') {
     applyRangeHeader(call, parts);
     const plan = planRead(result.relation, () => 'pgrst_fn', parts, planner());
-    const source = callSql(given.length > 0 ? renderer.params.add(argsJson) : null);
     const prefix = `WITH pgrst_fn AS MATERIALIZED (SELECT pgrst_f.* FROM ${source} pgrst_f) `;
     const sql = renderer.answer(plan, {
       stripNulls: call.accept.stripNulls,
@@ -428,34 +521,47 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
     });
     const row = await call.ctx.db.asRequest(
       call.identity,
-      (tx) => firstRow(tx, sql, renderer.params.values),
-      {
-        readOnly,
+      async (tx) => {
+        const answer = await firstRow(tx, sql, renderer.params.values);
+        if (!result.set && call.accept.single && answer.n !== 1) throw singleRowError(answer.n);
+        await finish(tx, answer);
+        return answer;
       },
+      { readOnly },
     );
     if (!result.set) {
-      if (call.accept.single && row.n !== 1) throw singleRowError(row.n);
-      return respond(call, 200, row.first ?? 'null');
+      const response = respond(call, 200, row.first ?? 'null', {
+        'Content-Range': contentRange(0, row.n, call.prefer.count ? row.n : null),
+      });
+      return { response, answer: null };
     }
-    return readAnswer(call, plan, row);
+    return { response: readAnswer(call, plan, row), answer: null };
   }
 
-  const source = callSql(given.length > 0 ? renderer.params.add(argsJson) : null);
   let sql: string;
   if (result.kind === 'void') {
-    sql = `SELECT NULL::text AS body FROM ${source} pgrst_v`;
+    sql = `SELECT NULL::text AS body, count(*)::int AS n FROM ${source} pgrst_v`;
   } else if (result.set) {
-    sql = `SELECT coalesce(json_agg(pgrst_v.v), '[]'::json)::text AS body FROM ${source} AS pgrst_v(v)`;
+    sql = `SELECT coalesce(json_agg(pgrst_v.v), '[]'::json)::text AS body, count(*)::int AS n FROM ${source} AS pgrst_v(v)`;
   } else {
-    sql = `SELECT to_json(pgrst_v.v)::text AS body FROM ${source} AS pgrst_v(v)`;
+    sql = `SELECT to_json(pgrst_v.v)::text AS body, 1 AS n FROM ${source} AS pgrst_v(v)`;
   }
   const row = await call.ctx.db.asRequest(
     call.identity,
-    async (tx) => (await tx.query<{ body: string | null }>(sql, renderer.params.values)).rows[0],
+    async (tx) => {
+      const answer = (await tx.query<AnswerRow>(sql, renderer.params.values)).rows[0];
+      await finish(tx, answer);
+      return answer;
+    },
     { readOnly },
   );
-  if (result.kind === 'void') return respond(call, 204, null);
-  return respond(call, 200, row?.body ?? 'null');
+  if (result.kind === 'void') return { response: respond(call, 204, null), answer: null };
+  const body = row?.body ?? 'null';
+  const rows = row?.n ?? 0;
+  const response = respond(call, 200, body, {
+    'Content-Range': contentRange(0, rows, call.prefer.count ? rows : null),
+  });
+  return { response, answer: JSON.parse(body) as unknown };
 }
 
 /**

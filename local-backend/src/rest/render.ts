@@ -238,14 +238,18 @@ export class Renderer {
   /**
    * One row: `body` (the JSON array of the answer), `n` (its length), `first` (its first element) and,
    * with `withTotal`, `total` (the rows that meet the conditions, ignoring paging). `prefix` may hold a
-   * WITH clause whose CTE the root node reads from.
+   * WITH clause whose CTE the root node reads from; `extra` one more output column (a scalar expression).
    */
-  answer(root: PlanNode, options: { stripNulls: boolean; withTotal?: boolean; prefix?: string }): string {
+  answer(
+    root: PlanNode,
+    options: { stripNulls: boolean; withTotal?: boolean; prefix?: string; extra?: string },
+  ): string {
     const inner = this.nodeQuery(root, null);
     const array = `coalesce(json_agg(pgrst_r), '[]'::json)`;
     const body = options.stripNulls ? `json_strip_nulls(${array})` : array;
     const total = options.withTotal ? `(${this.count(root)})` : 'NULL::int';
-    return `${options.prefix ?? ''}SELECT ${body}::text AS body, count(*)::int AS n, (${body} -> 0)::text AS first, ${total} AS total FROM (${inner}) pgrst_r`;
+    const extra = options.extra ? `, ${options.extra}` : '';
+    return `${options.prefix ?? ''}SELECT ${body}::text AS body, count(*)::int AS n, (${body} -> 0)::text AS first, ${total} AS total${extra} FROM (${inner}) pgrst_r`;
   }
 
   /** The number of rows of the main relation that meet the conditions, ignoring paging. */

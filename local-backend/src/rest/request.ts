@@ -1,3 +1,5 @@
+import { JsonDepthError, parseJson } from '../http/json';
+
 import { apiError } from './errors';
 
 /** The parts of a REST request's headers that change what it answers. */
@@ -36,8 +38,13 @@ export interface Preferences {
   resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
   missingDefault: boolean;
   rollback: boolean;
+  /** `handling=strict`: unknown preferences are refused, and `max-affected` applies. */
+  strict: boolean;
+  /** `max-affected=<n>` (only with `handling=strict`): most rows an update, delete or procedure may affect. */
+  maxAffected: number | null;
 }
 
+/** The `Prefer` header; with `handling=strict`, a preference that is not understood is refused (PGRST122). */
 export function parsePrefer(header: string | null): Preferences {
   const preferences: Preferences = {
     return: null,
@@ -45,25 +52,42 @@ export function parsePrefer(header: string | null): Preferences {
     resolution: null,
     missingDefault: false,
     rollback: false,
+    strict: false,
+    maxAffected: null,
   };
   if (!header) return preferences;
+  const invalid: string[] = [];
   for (const entry of header.split(',')) {
-    const [key, value] = entry
-      .trim()
-      .split('=')
-      .map((part) => part.trim());
+    const text = entry.trim();
+    if (text === '') continue;
+    const [key, value] = text.split('=').map((part) => part.trim());
     if (key === 'return' && (value === 'minimal' || value === 'representation' || value === 'headers-only')) {
       preferences.return = value;
     } else if (key === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) {
       preferences.count = true;
     } else if (key === 'resolution' && (value === 'merge-duplicates' || value === 'ignore-duplicates')) {
       preferences.resolution = value;
-    } else if (key === 'missing') {
+    } else if (key === 'missing' && (value === 'default' || value === 'null')) {
       preferences.missingDefault = value === 'default';
-    } else if (key === 'tx') {
+    } else if (key === 'tx' && (value === 'rollback' || value === 'commit')) {
       preferences.rollback = value === 'rollback';
+    } else if (key === 'handling' && (value === 'strict' || value === 'lenient')) {
+      preferences.strict = value === 'strict';
+    } else if (key === 'max-affected' && value !== undefined && /^\d{1,9}$/.test(value)) {
+      preferences.maxAffected = Number(value);
+    } else {
+      invalid.push(text);
     }
   }
+  if (preferences.strict && invalid.length > 0) {
+    throw apiError(
+      400,
+      'PGRST122',
+      'Invalid preferences given with handling=strict',
+      `Invalid preferences: ${invalid.join(', ')}`,
+    );
+  }
+  if (!preferences.strict) preferences.maxAffected = null;
   return preferences;
 }
 
@@ -93,9 +117,10 @@ export async function readJsonBody(request: Request, emptyAs: unknown): Promise<
   const text = await request.text();
   if (text.trim() === '') return emptyAs;
   try {
-    return JSON.parse(text);
-  } catch {
-    throw apiError(400, 'PGRST102', 'Empty or invalid json', null, null);
+    return parseJson(text);
+  } catch (error) {
+    const details = error instanceof JsonDepthError ? error.message : null;
+    throw apiError(400, 'PGRST102', 'Empty or invalid json', details, null);
   }
 }
 

@@ -1,4 +1,16 @@
-import { parseError } from './errors';
+import { apiError, parseError } from './errors';
+
+const AGGREGATES = new Set(['count', 'sum', 'avg', 'min', 'max']);
+
+/** Aggregates in the select list (`count()`, `amount.sum()`) are not available; said plainly. */
+function aggregatesUnsupported(): never {
+  throw apiError(
+    400,
+    'PGRST123',
+    'Use of aggregate functions is not allowed',
+    'aggregate functions in the select list are not supported by this backend',
+  );
+}
 
 /**
  * The `select` query parameter:
@@ -162,6 +174,8 @@ function parseItem(cursor: Cursor, depth: number): SelectItem {
     }
   }
 
+  if (/^\.(count|sum|avg|min|max)\(/.test(cursor.text.slice(cursor.pos))) aggregatesUnsupported();
+  if (AGGREGATES.has(name) && hint === null && cursor.peek(2) === '()') aggregatesUnsupported();
   if (cursor.take('(')) {
     if (depth >= 8) cursor.fail('less deeply nested embedding');
     const items = parseItems(cursor, depth + 1);

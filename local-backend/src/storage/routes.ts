@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 
 import { identityFromRequest, type BackendContext } from '../context';
-import type { RequestIdentity, Tx } from '../db/database';
+import { applyIdentity, type RequestIdentity, type Tx } from '../db/database';
+import { JsonDepthError, parseJson } from '../http/json';
 
 /**
  * Storage under /storage/v1, as the client library's storage client calls it:
@@ -22,10 +23,39 @@ import type { RequestIdentity, Tx } from '../db/database';
 
 /** Largest object the service takes (also the request body limit of these routes). */
 export const STORAGE_MAX_BYTES = 50 * 1024 * 1024;
+/** Longest lifetime of a signed link: seven days. */
+export const MAX_SIGNED_URL_SECONDS = 7 * 24 * 60 * 60;
 const MAX_KEY_LENGTH = 1024;
-const SCRIPTABLE_TYPE =
-  /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
 const MAX_PATHS = 1000;
+const MEDIA_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/;
+const CHARSET = /^[a-z0-9][a-z0-9_.:-]*$/;
+
+/**
+ * Uploads are served from the backend's own origin. Only passive types a browser shows without running
+ * anything are served inline; everything else (web pages, SVG and other XML, scripts, unknown types) as
+ * a download. Every answer also forbids type sniffing and runs in a sandbox without scripts.
+ */
+const INLINE_TYPE = (type: string) =>
+  (type.startsWith('image/') && !type.endsWith('+xml') && type !== 'image/svg') ||
+  type.startsWith('audio/') ||
+  type === 'application/pdf' ||
+  type === 'text/plain';
+const SANDBOX_POLICY =
+  "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox";
+
+/**
+ * One media type, lower case, from what the uploader sent ("text/plain, text/html" → "text/plain"),
+ * keeping only a charset parameter; anything that is no media type becomes application/octet-stream.
+ */
+export function normaliseContentType(raw: string | null | undefined): string {
+  const [first = ''] = (raw ?? '').split(',');
+  const [bare = '', ...parameters] = first.split(';').map((part) => part.trim().toLowerCase());
+  if (!MEDIA_TYPE.test(bare) || bare.length > 255) return 'application/octet-stream';
+  const charset = parameters
+    .map((parameter) => /^charset\s*=\s*"?([^"]*)"?$/.exec(parameter)?.[1] ?? null)
+    .find((value) => value !== null && CHARSET.test(value));
+  return charset ? `${bare};charset=${charset}` : bare;
+}
 
 class StorageError extends Error {
   constructor(
@@ -44,6 +74,8 @@ const invalidKey = (key: string) => new StorageError(400, '400', 'InvalidKey', `
 const invalidRequest = (message: string) => new StorageError(400, '400', 'InvalidRequest', message);
 const tooLarge = () =>
   new StorageError(413, '413', 'Payload too large', 'The object exceeded the maximum allowed size');
+const quotaExceeded = () =>
+  new StorageError(413, '413', 'QuotaExceeded', 'The storage quota of this user would be exceeded');
 
 export function storageErrorResponse(error: StorageError): Response {
   return Response.json(
@@ -112,12 +144,12 @@ async function callerIdentity(c: Context, ctx: BackendContext): Promise<RequestI
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
-    const value: unknown = await c.req.json();
+    const value: unknown = parseJson(await c.req.text());
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       return value as Record<string, unknown>;
     }
-  } catch {
-    // answered below
+  } catch (error) {
+    if (error instanceof JsonDepthError) throw invalidRequest(error.message);
   }
   throw invalidRequest('The request body must be a JSON object');
 }
@@ -164,14 +196,14 @@ async function uploadBody(c: Context): Promise<UploadBody> {
     const cacheControl = form.get('cacheControl');
     return {
       bytes: new Uint8Array(await file.arrayBuffer()),
-      contentType: file.type || 'application/octet-stream',
+      contentType: normaliseContentType(file.type),
       cacheControl: `max-age=${typeof cacheControl === 'string' && /^\d+$/.test(cacheControl) ? cacheControl : '3600'}`,
     };
   }
   const cacheHeader = c.req.header('cache-control');
   return {
     bytes: new Uint8Array(await c.req.arrayBuffer()),
-    contentType: type || 'application/octet-stream',
+    contentType: normaliseContentType(type),
     cacheControl: cacheHeader && /^max-age=\d+$/.test(cacheHeader) ? cacheHeader : 'max-age=3600',
   };
 }
@@ -230,20 +262,20 @@ function objectResponse(
   key: string,
   download: string | undefined,
 ): Response {
+  // Also objects stored before types were normalised are served under one clean type.
+  const type = normaliseContentType(typeof metadata.mimetype === 'string' ? metadata.mimetype : null);
   const headers = new Headers({
-    'Content-Type': typeof metadata.mimetype === 'string' ? metadata.mimetype : 'application/octet-stream',
+    'Content-Type': type,
     'Content-Length': String(content.byteLength),
     'Cache-Control': typeof metadata.cacheControl === 'string' ? metadata.cacheControl : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': SANDBOX_POLICY,
   });
-  // Uploaded files are served from the backend's own origin: never let the browser guess a type, and run
-  // documents that could carry scripts in a sandbox without them.
-  headers.set('X-Content-Type-Options', 'nosniff');
-  if (SCRIPTABLE_TYPE.test(headers.get('Content-Type')!)) headers.set('Content-Security-Policy', 'sandbox');
   if (typeof metadata.eTag === 'string') headers.set('ETag', metadata.eTag);
   if (typeof metadata.lastModified === 'string') {
     headers.set('Last-Modified', new Date(metadata.lastModified).toUTCString());
   }
-  if (download !== undefined) {
+  if (download !== undefined || !INLINE_TYPE(type.split(';')[0])) {
     headers.set('Content-Disposition', contentDisposition(download || key.split('/').pop() || 'download'));
   }
   return new Response(content, { status: 200, headers });
@@ -257,14 +289,16 @@ async function readObject(
   tx: Tx,
   bucket: string,
   key: string,
-): Promise<{ content: Uint8Array<ArrayBuffer>; metadata: Record<string, unknown> } | null> {
-  const result = await tx.query<{ content: string; metadata: Record<string, unknown> }>(
-    `SELECT encode(content, 'base64') AS content, metadata FROM storage.objects
+): Promise<{ id: string; content: Uint8Array<ArrayBuffer>; metadata: Record<string, unknown> } | null> {
+  const result = await tx.query<{ id: string; content: string; metadata: Record<string, unknown> }>(
+    `SELECT id, encode(content, 'base64') AS content, metadata FROM storage.objects
      WHERE bucket_id = $1 AND name = $2`,
     [bucket, key],
   );
   const row = result.rows[0];
-  return row ? { content: new Uint8Array(Buffer.from(row.content, 'base64')), metadata: row.metadata } : null;
+  return row
+    ? { id: row.id, content: new Uint8Array(Buffer.from(row.content, 'base64')), metadata: row.metadata }
+    : null;
 }
 
 function expiresInOf(value: unknown): number {
@@ -272,7 +306,33 @@ function expiresInOf(value: unknown): number {
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 1) {
     throw invalidRequest('expiresIn must be a number of seconds of at least 1');
   }
+  if (seconds > MAX_SIGNED_URL_SECONDS) {
+    throw invalidRequest(`expiresIn may be at most ${MAX_SIGNED_URL_SECONDS} seconds (7 days)`);
+  }
   return Math.floor(seconds);
+}
+
+/**
+ * Refuses an upload that would make the uploader own more bytes than the quota allows (counting every
+ * object the user owns, also in workspaces the user may no longer read; an object replaced by this upload
+ * no longer counts).
+ */
+async function checkQuota(
+  tx: Tx,
+  identity: RequestIdentity,
+  bucket: string,
+  key: string,
+  size: number,
+  quota: number,
+): Promise<void> {
+  const owner = typeof identity.claims.sub === 'string' ? identity.claims.sub : null;
+  if (identity.role !== 'authenticated' || owner === null) return;
+  const result = await tx.query<{ used: string }>(
+    `SELECT coalesce(sum(octet_length(content)), 0)::text AS used FROM storage.objects
+     WHERE owner::text = $1 AND NOT (bucket_id = $2 AND name = $3)`,
+    [owner, bucket, key],
+  );
+  if (Number(result.rows[0].used) + size > quota) throw quotaExceeded();
 }
 
 export function storageRoutes(ctx: BackendContext): Hono {
@@ -295,24 +355,32 @@ export function storageRoutes(ctx: BackendContext): Hono {
       identity,
       async (tx) => {
         await requireBucket(tx, bucket);
-        const result = await tx.query<{ name: string }>(
-          'SELECT name FROM storage.objects WHERE bucket_id = $1 AND name = ANY($2::text[])',
+        const result = await tx.query<{ id: string; name: string }>(
+          'SELECT id, name FROM storage.objects WHERE bucket_id = $1 AND name = ANY($2::text[])',
           [bucket, keys],
         );
-        return new Set(result.rows.map((row) => row.name));
+        return new Map(result.rows.map((row) => [row.name, row.id]));
       },
       { readOnly: true },
     );
     const now = Math.floor(Date.now() / 1000);
+    // The link names the object itself (`oid`): once it is removed, the link stops working, also when
+    // a new object is later stored under the same path.
     return Promise.all(
-      keys.map(async (key) =>
-        readable.has(key)
+      keys.map(async (key) => {
+        const objectId = readable.get(key);
+        return objectId
           ? {
               key,
-              token: await ctx.tokens.sign({ url: `${bucket}/${key}`, iat: now, exp: now + expiresIn }),
+              token: await ctx.tokens.sign({
+                url: `${bucket}/${key}`,
+                oid: objectId,
+                iat: now,
+                exp: now + expiresIn,
+              }),
             }
-          : { key, token: null },
-      ),
+          : { key, token: null };
+      }),
     );
   };
 
@@ -377,7 +445,7 @@ export function storageRoutes(ctx: BackendContext): Hono {
       const found = await ctx.db.system(async (tx) => {
         return readObject(tx, bucket, key);
       });
-      if (!found) throw notFound();
+      if (!found || found.id !== verified.claims.oid) throw notFound();
       return objectResponse(found.content, found.metadata, key, c.req.query('download'));
     }),
   );
@@ -410,7 +478,9 @@ export function storageRoutes(ctx: BackendContext): Hono {
       const upsert = mode === 'create' && c.req.header('x-upsert')?.toLowerCase() === 'true';
       const body = await uploadBody(c);
       const metadata = JSON.stringify(objectMetadata(body));
-      const id = await ctx.db.asRequest(identity, async (tx) => {
+      const id = await ctx.db.system(async (tx) => {
+        await checkQuota(tx, identity, bucket, key, body.bytes.byteLength, ctx.settings.storageQuotaBytes);
+        await applyIdentity(tx, identity);
         const target = await requireBucket(tx, bucket);
         const limit = target.file_size_limit === null ? STORAGE_MAX_BYTES : Number(target.file_size_limit);
         if (body.bytes.byteLength > Math.min(limit, STORAGE_MAX_BYTES)) throw tooLarge();
