@@ -1,11 +1,10 @@
 import {
   calendarDate,
   formatGermanDay,
-  isValidDate,
   localDateTime,
   readIso,
-  startOfDay,
   toIso,
+  upcomingCalendarDate,
 } from '@/ui/dates/calendar';
 import { resolveGermanDateTime } from './resolve';
 
@@ -34,11 +33,7 @@ export function germanDate(
     const year = yearText.length === 2 ? 2000 + Number(yearText) : Number(yearText);
     return calendarDate(year, month, day);
   }
-  if (!isValidDate(now)) return null;
-  const thisYear = calendarDate(now.getFullYear(), month, day);
-  if (!thisYear) return null;
-  if (thisYear.getTime() >= startOfDay(now).getTime()) return thisYear;
-  return calendarDate(now.getFullYear() + 1, month, day);
+  return upcomingCalendarDate(month, day, now);
 }
 
 /**

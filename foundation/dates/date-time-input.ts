@@ -7,7 +7,7 @@ import {
   toIso,
 } from '@/ui/dates/calendar';
 import { germanDate } from './date-input';
-import { resolveGermanDateTime } from './resolve';
+import { resolveWithTimeSource } from './resolve';
 
 /** Placeholder of a date-time field. */
 export const DATE_TIME_PLACEHOLDER = '15.10.2026 14:30';
@@ -16,8 +16,6 @@ export const DATE_TIME_HINT = 'Datum/Uhrzeit nicht erkannt – z. B. 15.10.2026 
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2})[:.](\d{2})$/;
 const GERMAN_DATE_TIME = /^(\d{1,2})\.(\d{1,2})\.(\d{2}|\d{4})?,?\s+(\d{1,2})(?:[:.](\d{2}))?\s*(?:uhr)?$/i;
-const CLOCK_WORD = /\b\d{1,2}:\d{2}\b/;
-const HOUR_UHR_PHRASE = /\b\d{1,2}\s*uhr\b/i;
 
 function atTime(day: Date | null, hour: number, minute: number): Date | null {
   if (!day || hour > 23 || minute > 59) return null;
@@ -49,8 +47,11 @@ export function parseDateTimeInput(text: string, now: Date = new Date()): Date |
     return atTime(germanDate(german[1], german[2], german[3], now), Number(german[4]), minute);
   }
 
-  if (!CLOCK_WORD.test(trimmed) && !HOUR_UHR_PHRASE.test(trimmed)) return null;
-  return resolveGermanDateTime(trimmed, now)?.date ?? null;
+  // Free text counts only with a time of day in digits ("14:30", "14 Uhr"); day parts, "halb" and
+  // impossible times ("25 Uhr", "99:99") are not enough.
+  const read = resolveWithTimeSource(trimmed, now);
+  if (!read || (read.timeSource !== 'clock' && read.timeSource !== 'hour')) return null;
+  return read.resolved.date;
 }
 
 /** A date-time field must hold a readable text; an empty one is not valid. */

@@ -1,4 +1,4 @@
-import { calendarDate, dayAt, isValidDate, localDateTime } from '@/ui/dates/calendar';
+import { calendarDate, dayAt, isValidDate, localDateTime, upcomingCalendarDate } from '@/ui/dates/calendar';
 
 /** A day (and time) read from German free text. */
 export type ResolvedDateTime = {
@@ -11,7 +11,10 @@ export type ResolvedDateTime = {
 };
 
 type DayPhrase = { day: Date; text: string; ambiguous: boolean };
-type TimePhrase = { hour: number; minute: number; text: string | null; named: boolean };
+/** How the time was read: from digits ("14:30", "14 Uhr"), from "halb", from a day part, or not at all. */
+export type TimeSource = 'clock' | 'hour' | 'half' | 'dayPart' | 'none';
+
+type TimePhrase = { hour: number; minute: number; text: string | null; source: TimeSource };
 
 const NUMBER_WORDS: Readonly<Record<string, number>> = {
   ein: 1,
@@ -63,10 +66,14 @@ const SPAN =
 const WEEKDAY =
   /\b(?:(nächsten|diesen|kommenden|am)\s*)?(sonntag|montag|dienstag|mittwoch|donnerstag|freitag|samstag|sonnabend)\b/;
 
-const CLOCK_TIME = /\b(\d{1,2}):(\d{2})(?:\s*uhr)?\b/;
-const HOUR_UHR = /\b(\d{1,2})\s*uhr\b/;
+const CLOCK_TIME = /\b(\d{1,2}):(\d{2})(?:\s*uhr)?\b/g;
+// The digits before "uhr" must not be the minutes of a time ("14:05 Uhr", "14.05 Uhr"): the leading
+// group takes the character in front, which is left out of the phrase.
+const HOUR_UHR = /(^|[^\w:.])(\d{1,2})\s*uhr\b/g;
 const HALF_HOUR =
   /halb\s+(\d{1,2}|eins|einer|eine|ein|zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf)\b/;
+// "7 Uhr abends", "halb 8 nachmittags": the day part right after a time puts a morning hour after noon.
+const AFTERNOON_AFTER = /^\s+(abends|nachmittags)\b/;
 
 function countValue(word: string): number {
   return /^\d+$/.test(word) ? Number(word) : NUMBER_WORDS[word];
@@ -84,9 +91,13 @@ function findDayPhrase(text: string, today: Date, now: Date): DayPhrase | null {
 
   match = NUMERIC_DATE.exec(text);
   if (match) {
-    // Without a year the current year is kept, also for a day that has passed.
-    const year = match[3] !== undefined ? Number(match[3]) : now.getFullYear();
-    const day = calendarDate(year, Number(match[2]), Number(match[1]));
+    // Without a year the next such day: this year's, or next year's once it has passed.
+    const month = Number(match[2]);
+    const dayOfMonth = Number(match[1]);
+    const day =
+      match[3] !== undefined
+        ? calendarDate(Number(match[3]), month, dayOfMonth)
+        : upcomingCalendarDate(month, dayOfMonth, now);
     if (day) return { day, text: match[0], ambiguous: false };
   }
 
@@ -111,33 +122,69 @@ function findDayPhrase(text: string, today: Date, now: Date): DayPhrase | null {
   return null;
 }
 
+/** A clock reading that names a real time of day; "24:00" is the end of the day (00:00 of the next). */
+function isClockTime(hour: number, minute: number): boolean {
+  return minute <= 59 && (hour <= 23 || (hour === 24 && minute === 0));
+}
+
+/** The first match of a global pattern whose hour and minute name a real time of day. */
+function firstClockMatch(
+  pattern: RegExp,
+  text: string,
+  read: (match: RegExpExecArray) => { hour: number; minute: number; text: string; index: number },
+) {
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    const found = read(match);
+    if (isClockTime(found.hour, found.minute)) return found;
+  }
+  return null;
+}
+
+/** A morning hour directly followed by "abends" or "nachmittags" moves past noon; the word joins the phrase. */
+function withAfternoon(text: string, found: { hour: number; minute: number; text: string; index: number }) {
+  const after = AFTERNOON_AFTER.exec(text.slice(found.index + found.text.length));
+  if (!after || found.hour < 1 || found.hour > 11) return found;
+  return { ...found, hour: found.hour + 12, text: found.text + after[0] };
+}
+
 function findTimePhrase(text: string): TimePhrase {
-  let match = CLOCK_TIME.exec(text);
-  if (match) return { hour: Number(match[1]), minute: Number(match[2]), text: match[0], named: true };
+  const clock = firstClockMatch(CLOCK_TIME, text, (match) => ({
+    hour: Number(match[1]),
+    minute: Number(match[2]),
+    text: match[0],
+    index: match.index,
+  }));
+  if (clock) return { ...withAfternoon(text, clock), source: 'clock' };
 
-  match = HOUR_UHR.exec(text);
-  if (match) return { hour: Number(match[1]), minute: 0, text: match[0], named: true };
+  const hour = firstClockMatch(HOUR_UHR, text, (match) => ({
+    hour: Number(match[2]),
+    minute: 0,
+    text: match[0].slice(match[1].length),
+    index: match.index + match[1].length,
+  }));
+  if (hour) return { ...withAfternoon(text, hour), source: 'hour' };
 
-  match = HALF_HOUR.exec(text);
-  if (match) {
-    // "halb 3" is half an hour before three: 02:30; "halb eins" is 12:30.
-    const count = countValue(match[1]);
-    return { hour: (count === 1 ? 13 : count) - 1, minute: 30, text: match[0], named: true };
+  const half = HALF_HOUR.exec(text);
+  // "halb 3" is half an hour before three: 02:30; "halb eins" is 12:30. "halb 0" or "halb 99" is no time.
+  const halfHour = half ? (countValue(half[1]) === 1 ? 13 : countValue(half[1])) - 1 : -1;
+  if (half && halfHour >= 0 && isClockTime(halfHour, 30)) {
+    const found = { hour: halfHour, minute: 30, text: half[0], index: half.index };
+    return { ...withAfternoon(text, found), source: 'half' };
   }
 
   for (const part of DAY_PARTS) {
     const found = part.pattern.exec(text);
-    if (found) return { hour: part.hour, minute: 0, text: found[0], named: true };
+    if (found) return { hour: part.hour, minute: 0, text: found[0], source: 'dayPart' };
   }
-  return { hour: 9, minute: 0, text: null, named: false };
+  return { hour: 9, minute: 0, text: null, source: 'none' };
 }
 
-/**
- * Reads a German day phrase ("heute", "morgen", "übermorgen", "15.10.", "in 2 Wochen",
- * "nächsten Montag" ...) and an optional time ("14:30", "14 Uhr", "halb 3", "abends") from free
- * text, relative to `now` in local time. Null when the text holds no day phrase. Never throws.
- */
-export function resolveGermanDateTime(text: string, now: Date = new Date()): ResolvedDateTime | null {
+/** The resolver's answer together with how its time was read. */
+export function resolveWithTimeSource(
+  text: string,
+  now: Date = new Date(),
+): { resolved: ResolvedDateTime; timeSource: TimeSource } | null {
   if (typeof text !== 'string' || !isValidDate(now)) return null;
   const lower = text.toLowerCase();
   const today = localDateTime(now.getFullYear(), now.getMonth(), now.getDate());
@@ -147,14 +194,26 @@ export function resolveGermanDateTime(text: string, now: Date = new Date()): Res
 
   const time = findTimePhrase(lower);
   const { day } = dayPhrase;
-  // No range test: 24:00 carries into the next day.
+  // "24:00" carries into the next day; impossible hours and minutes were never read as a time.
   const date = localDateTime(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
   // A count of days too large for a Date reads as nothing rather than as "Invalid Date".
   if (!isValidDate(date)) return null;
 
   return {
-    date,
-    isAmbiguous: dayPhrase.ambiguous || !time.named,
-    matchedText: `${dayPhrase.text} ${time.text ?? ''}`.trim(),
+    resolved: {
+      date,
+      isAmbiguous: dayPhrase.ambiguous || time.source === 'none',
+      matchedText: `${dayPhrase.text} ${time.text ?? ''}`.trim(),
+    },
+    timeSource: time.source,
   };
+}
+
+/**
+ * Reads a German day phrase ("heute", "morgen", "übermorgen", "15.10.", "in 2 Wochen",
+ * "nächsten Montag" ...) and an optional time ("14:30", "14 Uhr", "halb 3", "abends") from free
+ * text, relative to `now` in local time. Null when the text holds no day phrase. Never throws.
+ */
+export function resolveGermanDateTime(text: string, now: Date = new Date()): ResolvedDateTime | null {
+  return resolveWithTimeSource(text, now)?.resolved ?? null;
 }

@@ -42,6 +42,19 @@ export function calendarDate(year: number, month: number, day: number): Date | n
   return date;
 }
 
+/**
+ * Local noon of day / month (1 to 12) without a year: in the year of `now`, or in the next year when
+ * that day lies before the start of today (today itself stays). Null when the numbers name no day in
+ * the year tried.
+ */
+export function upcomingCalendarDate(month: number, day: number, now: Date): Date | null {
+  if (!isValidDate(now)) return null;
+  const thisYear = calendarDate(now.getFullYear(), month, day);
+  if (!thisYear) return null;
+  if (thisYear.getTime() >= startOfDay(now).getTime()) return thisYear;
+  return calendarDate(now.getFullYear() + 1, month, day);
+}
+
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

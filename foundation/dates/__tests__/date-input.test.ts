@@ -100,7 +100,8 @@ describe('parseDateInput', () => {
     ['heute morgen', noon(2026, 12, 17)],
     ['morgen 18 Uhr', noon(2026, 12, 18)],
     ['15.10.2026 14:30', noon(2026, 10, 15)],
-    ['am 15.01.', noon(2026, 1, 15)],
+    // Words around a day without a year: the next such day, as for the bare "15.01.".
+    ['am 15.01.', noon(2027, 1, 15)],
     ['irgendwann', null],
   ])('%p', (text, expected) => {
     expect(parseDateInput(text, NOW)).toEqual(expected);

@@ -57,7 +57,17 @@ describe('parseDateTimeInput', () => {
     ['nächsten Montag 9 Uhr', at(2026, 12, 21, 9)],
     ['Freitag 10:00', at(2026, 12, 18, 10)],
     ['heute 24:00', at(2026, 12, 18, 0)],
-    ['am 15.01. um 10 Uhr', at(2026, 1, 15, 10)],
+    // A day without a year that has passed is the next such day, in free text as in the numeric form.
+    ['am 15.01. um 10 Uhr', at(2027, 1, 15, 10)],
+    ['am 20.12. um 10 Uhr', at(2026, 12, 20, 10)],
+    ['heute 7 Uhr abends', at(2026, 12, 17, 19)],
+    ['morgen halb 8 abends, spätestens 20:00', at(2026, 12, 18, 20)],
+    // An impossible hour or minute is no time, so the field reads nothing.
+    ['morgen 99:99', null],
+    ['heute 25 Uhr', null],
+    ['morgen 23:60', null],
+    ['heute 24:30', null],
+    ['morgen 14.30 Uhr', null],
     ['am 31.02. um 10 Uhr', null],
     ['Übermorgen 7:45', at(2026, 12, 19, 7, 45)],
     // Without a clock time nothing is read.

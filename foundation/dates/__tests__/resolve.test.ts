@@ -29,7 +29,9 @@ describe('resolveGermanDateTime', () => {
     ['in einer Woche nachmittags', at(2026, 12, 24, 14), false, 'in einer woche nachmittags'],
     ['in 3 Tagen', at(2026, 12, 20, 9), true, 'in 3 tagen'],
     ['heute morgen', at(2026, 12, 17, 9), true, 'heute'],
-    ['am 15.01. 10 Uhr', at(2026, 1, 15, 10), false, '15.01. 10 uhr'],
+    // Without a year a day that has passed means the next such day, as in a date field.
+    ['am 15.01. 10 Uhr', at(2027, 1, 15, 10), false, '15.01. 10 uhr'],
+    ['am 15.01. um 10 Uhr', at(2027, 1, 15, 10), false, '15.01. 10 uhr'],
     ['am 24.12.2027', at(2027, 12, 24, 9), true, '24.12.2027'],
   ])('%s', (text, date, isAmbiguous, matchedText) => {
     expect(resolveGermanDateTime(text, NOW)).toEqual({ date, isAmbiguous, matchedText });
@@ -64,9 +66,12 @@ describe('resolveGermanDateTime', () => {
       ['xübermorgen', at(2026, 12, 19, 9), 'übermorgen'],
       ['Übermorgen', at(2026, 12, 19, 9), 'übermorgen'],
       ['guten-morgen', at(2026, 12, 18, 9), 'morgen'],
-      // Numeric dates keep the current year even when the day has passed.
-      ['16.12.', at(2026, 12, 16, 9), '16.12.'],
-      ['1.3.', at(2026, 3, 1, 9), '1.3.'],
+      // Numeric dates without a year: the next such day; today stays in this year.
+      ['16.12.', at(2027, 12, 16, 9), '16.12.'],
+      ['17.12.', at(2026, 12, 17, 9), '17.12.'],
+      ['1.3.', at(2027, 3, 1, 9), '1.3.'],
+      ['31.12.', at(2026, 12, 31, 9), '31.12.'],
+      ['16.12.2026', at(2026, 12, 16, 9), '16.12.2026'],
       ['am 5.6.2030 gern', at(2030, 6, 5, 9), '5.6.2030'],
       // An impossible numeric date counts as absent, so the next kind decides.
       ['31.02. oder Freitag', at(2026, 12, 18, 9), 'freitag'],
@@ -111,7 +116,16 @@ describe('resolveGermanDateTime', () => {
       // Order: clock time, hour with "Uhr", "halb", day part.
       ['morgen 15 Uhr oder 16:30', 16, 30, 'morgen 16:30'],
       ['morgen halb 8 oder 9 Uhr', 9, 0, 'morgen 9 uhr'],
-      ['morgen halb 8 abends', 7, 30, 'morgen halb 8'],
+      // A morning hour directly followed by "abends" or "nachmittags" lies after noon.
+      ['morgen halb 8 abends', 19, 30, 'morgen halb 8 abends'],
+      ['morgen 7 Uhr abends', 19, 0, 'morgen 7 uhr abends'],
+      ['morgen 7:15 abends', 19, 15, 'morgen 7:15 abends'],
+      ['morgen 3 Uhr nachmittags', 15, 0, 'morgen 3 uhr nachmittags'],
+      ['morgen halb zwölf abends', 23, 30, 'morgen halb zwölf abends'],
+      ['morgen 12 Uhr nachmittags', 12, 0, 'morgen 12 uhr'],
+      ['morgen 19 Uhr abends', 19, 0, 'morgen 19 uhr'],
+      ['morgen 7 Uhr, abends Training', 7, 0, 'morgen 7 uhr'],
+      ['morgen 7 Uhr morgens', 7, 0, 'morgen 7 uhr'],
       ['morgen abends, besser nachmittags', 14, 0, 'morgen nachmittags'],
       ['morgen vormittag', 9, 0, 'morgen vormittag'],
       ['morgen Mittag', 12, 0, 'morgen mittag'],
@@ -139,10 +153,37 @@ describe('resolveGermanDateTime', () => {
       });
     });
 
-    test('values past 23 or 59 carry by calendar arithmetic', () => {
+    test('24:00 is the end of the day', () => {
       expect(resolveGermanDateTime('heute 24:00', NOW)?.date).toEqual(at(2026, 12, 18, 0));
-      expect(resolveGermanDateTime('heute 9:75', NOW)?.date).toEqual(at(2026, 12, 17, 10, 15));
-      expect(resolveGermanDateTime('31.12.2026 25 Uhr', NOW)?.date).toEqual(at(2027, 1, 1, 1));
+      expect(resolveGermanDateTime('heute 24 Uhr', NOW)?.date).toEqual(at(2026, 12, 18, 0));
+    });
+
+    test.each<[string, Date, string]>([
+      ['morgen 99:99', at(2026, 12, 18, 9), 'morgen'],
+      ['heute 25 Uhr', at(2026, 12, 17, 9), 'heute'],
+      ['heute 9:75', at(2026, 12, 17, 9), 'heute'],
+      ['heute 24:30', at(2026, 12, 17, 9), 'heute'],
+      ['31.12.2026 25 Uhr', at(2026, 12, 31, 9), '31.12.2026'],
+      ['morgen halb 0', at(2026, 12, 18, 9), 'morgen'],
+      ['morgen halb 99', at(2026, 12, 18, 9), 'morgen'],
+      // The minutes of a time are no hour: "14.05 Uhr" is not 05:00.
+      ['morgen 14.05 Uhr', at(2026, 12, 18, 9), 'morgen'],
+      ['morgen 14:05 uhr', at(2026, 12, 18, 14, 5), 'morgen 14:05 uhr'],
+    ])('%p: an impossible time is never read as one', (text, date, matchedText) => {
+      expect(resolveGermanDateTime(text, NOW)).toEqual({
+        date,
+        isAmbiguous: matchedText.includes(':') ? false : true,
+        matchedText,
+      });
+    });
+
+    test('the next rule or a later possible time decides after an impossible one', () => {
+      expect(resolveGermanDateTime('morgen 99:99 oder 14:30', NOW)?.date).toEqual(at(2026, 12, 18, 14, 30));
+      expect(resolveGermanDateTime('morgen 25:00, sonst 16 Uhr', NOW)?.date).toEqual(at(2026, 12, 18, 16));
+      expect(resolveGermanDateTime('morgen 26 Uhr abends', NOW)).toMatchObject({
+        date: at(2026, 12, 18, 18),
+        matchedText: 'morgen abends',
+      });
     });
 
     test('a bare number or a time with a point is no time', () => {
