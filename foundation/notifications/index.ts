@@ -1,3 +1,4 @@
+export { formatNotificationAge } from './age';
 export {
   UNREAD_COUNT_POLL_INTERVAL,
   UNREAD_COUNT_STALE_TIME,

@@ -2,7 +2,6 @@ import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Switch, Text, View } from 'react-native';
 
-import { isoToDateInput } from '@/foundation/dates';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { notificationTarget, useNotificationPreferences, useSetPushEnabled } from '@/foundation/push';
 import { useAuthSession } from '@/foundation/session';
@@ -26,6 +25,7 @@ import {
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
+import { formatNotificationAge } from './age';
 import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
@@ -46,24 +46,6 @@ export const NOTIFICATION_ENTITY_ICONS: Record<string, IconType> = {
 };
 
 const MAX_LIST_WIDTH = 860;
-
-/**
- * How old a notification is, as the row says it: "gerade eben", minutes, hours, "gestern", days, and
- * from a week on the date.
- */
-export function formatNotificationAge(createdAt: string, now: Date = new Date()): string {
-  const created = new Date(createdAt);
-  const minutes = Math.round((now.getTime() - created.getTime()) / 60_000);
-  if (Number.isNaN(minutes)) return '';
-  if (minutes < 1) return 'gerade eben';
-  if (minutes < 60) return `vor ${minutes} Min.`;
-  const hours = Math.round(minutes / 60);
-  if (hours < 24) return `vor ${hours} Std.`;
-  const days = Math.round(hours / 24);
-  if (days === 1) return 'gestern';
-  if (days < 7) return `vor ${days} Tagen`;
-  return isoToDateInput(createdAt);
-}
 
 function PushCard({
   userId,

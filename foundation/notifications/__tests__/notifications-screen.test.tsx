@@ -9,7 +9,7 @@ import {
   type PreferencesTable,
 } from '@/foundation/push/__tests__/fake-preferences-table';
 
-import { BenachrichtigungenScreen, formatNotificationAge } from '../notifications-screen';
+import { BenachrichtigungenScreen } from '../notifications-screen';
 import * as service from '../service';
 import type { NotificationItem } from '../types';
 
@@ -273,30 +273,5 @@ describe('the push switch', () => {
     openPage();
     expect(await screen.findByText('Ohne Workspace')).toBeTruthy();
     expect(screen.queryByLabelText('Push-Benachrichtigungen')).toBeNull();
-  });
-});
-
-describe('age of a notification', () => {
-  const now = new Date('2025-06-15T12:00:00.000Z');
-  const ago = (ms: number) => new Date(now.getTime() - ms).toISOString();
-  const MIN = 60_000;
-  const HOUR = 60 * MIN;
-  test.each([
-    [ago(20_000), 'gerade eben'],
-    [ago(-5 * MIN), 'gerade eben'],
-    [ago(12 * MIN), 'vor 12 Min.'],
-    [ago(59 * MIN + 40_000), 'vor 1 Std.'],
-    [ago(5 * HOUR), 'vor 5 Std.'],
-    [ago(23 * HOUR + 40 * MIN), 'gestern'],
-    [ago(35 * HOUR), 'gestern'],
-    [ago(36 * HOUR), 'vor 2 Tagen'],
-    [ago(6 * 24 * HOUR + 11 * HOUR), 'vor 6 Tagen'],
-  ])('%s reads "%s"', (createdAt, text) => {
-    expect(formatNotificationAge(createdAt, now)).toBe(text);
-  });
-
-  test('from a week on it shows the date', () => {
-    const createdAt = new Date(2025, 5, 8, 9, 30).toISOString();
-    expect(formatNotificationAge(createdAt, new Date(2025, 5, 15, 0, 0))).toBe('08.06.2025');
   });
 });
