@@ -24,7 +24,8 @@ export function AppLayout() {
   if (isLoading) return <FullScreenSpinner />;
   if (!session) return <Redirect href="/(auth)/login" />;
   if (bootstrap.isPending) return <FullScreenSpinner />;
-  if (bootstrap.isError) {
+  // Only without any bootstrap data: a failed refresh (offline, say) keeps the cached copy on screen.
+  if (!bootstrap.data) {
     return (
       <Screen>
         <ErrorState

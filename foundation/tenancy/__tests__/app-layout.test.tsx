@@ -120,14 +120,18 @@ describe('signed-in layout guards', () => {
     expect(screen.getByText('Tab-Shell')).toBeTruthy();
   });
 
-  test('4: a failed refresh shows the error page over cached bootstrap data too', async () => {
+  test('4: a failed refresh keeps showing the restored bootstrap (offline start)', async () => {
     signedIn();
     queryClient.setQueryData(['bootstrap', 'u1'], bootstrapData(), { updatedAt: Date.now() - 120_000 });
     serve(() => ({ data: null, error: { message: 'TypeError: Network request failed' } }));
-    start('/home');
+    start('/crm');
     await settle();
-    expect(screen.getByText('Deine Konto- und Workspace-Daten konnten nicht geladen werden.')).toBeTruthy();
-    expect(screen.queryByText('Tab-Shell')).toBeNull();
+    // The stale copy was asked for again, and that failed ...
+    expect(mockFrom).toHaveBeenCalledWith('profiles');
+    expect(queryClient.getQueryState(['bootstrap', 'u1'])?.status).toBe('error');
+    // ... yet the page the user opened stays, on the data the device has.
+    expect(screen.getByText('CRM-Seite')).toBeTruthy();
+    expect(screen.queryByText('Deine Konto- und Workspace-Daten konnten nicht geladen werden.')).toBeNull();
   });
 
   test('5: without an active organization membership it goes to the no-organization page', async () => {
