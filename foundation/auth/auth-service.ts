@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 
 import { supabase } from '@/foundation/backend/client';
+import { endLocalSession } from '@/foundation/backend/local-session';
 import { isDesktopShell } from '@/foundation/desktop';
 import { registerForPushNotificationsAsync, unregisterPushToken } from '@/foundation/push';
 
@@ -18,7 +19,11 @@ export async function signInWithPassword(email: string, password: string): Promi
   if (error) throw error;
 }
 
-/** Removes this device's push token (best effort), then ends the auth session. */
+/**
+ * Removes this device's push token (best effort), then ends this device's session. The logout at the
+ * auth server is best effort too: without network the session still ends here. Throws only when the
+ * session could not be ended on the device.
+ */
 export async function signOut(): Promise<void> {
   try {
     const registration = await registerForPushNotificationsAsync();
@@ -28,8 +33,18 @@ export async function signOut(): Promise<void> {
   } catch (error) {
     console.warn('[Push] Token-Abmeldung fehlgeschlagen:', error);
   }
-  const { error } = await supabase.auth.signOut();
-  if (error) throw error;
+
+  let serverFailure: unknown = null;
+  try {
+    const { error } = await supabase.auth.signOut({ scope: 'local' });
+    serverFailure = error;
+  } catch (error) {
+    serverFailure = error ?? new Error('Abmeldung fehlgeschlagen.');
+  }
+  if (serverFailure) {
+    console.warn('[Auth] Abmeldung am Server fehlgeschlagen:', serverFailure);
+    await endLocalSession(supabase.auth);
+  }
 }
 
 /** Asks the backend to e-mail a password-reset link for the address. */

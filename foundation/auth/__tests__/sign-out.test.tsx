@@ -16,7 +16,10 @@ const mockPush = {
   })),
   unregister: jest.fn(async (_token: string): Promise<void> => undefined),
 };
-const mockAuth = { signOut: jest.fn(async (): Promise<{ error: unknown }> => ({ error: null })) };
+const mockAuth = {
+  signOut: jest.fn(async (_options?: unknown): Promise<{ error: unknown }> => ({ error: null })),
+  endLocal: jest.fn(async (): Promise<void> => undefined),
+};
 
 jest.mock('@/foundation/push', () => ({
   registerForPushNotificationsAsync: () => {
@@ -31,11 +34,17 @@ jest.mock('@/foundation/push', () => ({
 jest.mock('@/foundation/backend/client', () => ({
   supabase: {
     auth: {
-      signOut: () => {
+      signOut: (options?: unknown) => {
         mockJournal.push('auth:signOut');
-        return mockAuth.signOut();
+        return mockAuth.signOut(options);
       },
     },
+  },
+}));
+jest.mock('@/foundation/backend/local-session', () => ({
+  endLocalSession: () => {
+    mockJournal.push('auth:endLocal');
+    return mockAuth.endLocal();
   },
 }));
 jest.mock('@/foundation/query', () => ({
@@ -95,6 +104,8 @@ describe('sign-out', () => {
       'route:replace /(auth)/login',
     ]);
     expect(result.current.isSuccess).toBe(true);
+    // Only this device's session is ended; the other devices of the user stay signed in.
+    expect(mockAuth.signOut).toHaveBeenCalledWith({ scope: 'local' });
   });
 
   test.each([
@@ -135,13 +146,49 @@ describe('sign-out', () => {
     warn.mockRestore();
   });
 
-  test('a failed auth sign-out changes nothing on the device and ends the busy state', async () => {
-    const authError = { message: 'Failed to fetch', status: 0 };
-    mockAuth.signOut.mockResolvedValueOnce({ error: authError });
+  test.each([
+    [
+      'answers a network error (offline)',
+      () => mockAuth.signOut.mockResolvedValueOnce({ error: { message: 'Failed to fetch', status: 0 } }),
+    ],
+    ['throws', () => mockAuth.signOut.mockRejectedValueOnce(new TypeError('Network request failed'))],
+    [
+      'refuses the logout',
+      () => mockAuth.signOut.mockResolvedValueOnce({ error: { message: 'Internal error', status: 500 } }),
+    ],
+  ])('when the auth server %s, the session still ends on this device', async (_case, arrange) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    arrange();
     const result = await signOutOnce();
-    expect(mockJournal).toEqual(['push:register', 'push:unregister ExponentPushToken[abc]', 'auth:signOut']);
+    expect(warn).toHaveBeenCalledWith('[Auth] Abmeldung am Server fehlgeschlagen:', expect.anything());
+    expect(mockJournal).toEqual([
+      'push:register',
+      'push:unregister ExponentPushToken[abc]',
+      'auth:signOut',
+      'auth:endLocal',
+      'selection:null',
+      'cache:clear',
+      'route:replace /(auth)/login',
+    ]);
+    expect(result.current.isSuccess).toBe(true);
+    warn.mockRestore();
+  });
+
+  test('a session that cannot be ended on the device changes nothing and ends the busy state', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mockAuth.signOut.mockResolvedValueOnce({ error: { message: 'Failed to fetch', status: 0 } });
+    const storageError = new Error('Speicher nicht erreichbar');
+    mockAuth.endLocal.mockRejectedValueOnce(storageError);
+    const result = await signOutOnce();
+    expect(mockJournal).toEqual([
+      'push:register',
+      'push:unregister ExponentPushToken[abc]',
+      'auth:signOut',
+      'auth:endLocal',
+    ]);
     expect(useWorkspaceStore.getState().selectedWorkspaceId).toBe('w1');
     expect(result.current.isPending).toBe(false);
-    expect(result.current.error).toBe(authError);
+    expect(result.current.error).toBe(storageError);
+    warn.mockRestore();
   });
 });
