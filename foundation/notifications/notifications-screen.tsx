@@ -1,6 +1,15 @@
 import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Switch, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { notificationTarget, useNotificationPreferences, useSetPushEnabled } from '@/foundation/push';
@@ -21,11 +30,13 @@ import {
   Radar,
   Screen,
   SquareCheck,
+  useToast,
   type IconType,
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { formatNotificationAge } from './age';
+import { notificationActionError } from './errors';
 import {
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
@@ -47,6 +58,10 @@ export const NOTIFICATION_ENTITY_ICONS: Record<string, IconType> = {
 
 const MAX_LIST_WIDTH = 860;
 
+function webSwitchThumb(color: string): object {
+  return Platform.OS === 'web' ? { activeThumbColor: color } : {};
+}
+
 function PushCard({
   userId,
   workspaceId,
@@ -59,6 +74,7 @@ function PushCard({
   const { colors, space, radius, type } = useTheme();
   const preference = useNotificationPreferences(userId, workspaceId);
   const setPushEnabled = useSetPushEnabled(userId, workspaceId);
+  const toast = useToast();
   const pushEnabled = preference.data?.push_enabled ?? false;
   // Also while the row is read again: a save then always knows the row the read found.
   const busy = preference.isPending || preference.isFetching || setPushEnabled.isPending;
@@ -88,10 +104,15 @@ function PushCard({
         value={pushEnabled}
         disabled={busy}
         onValueChange={(value) =>
-          setPushEnabled.mutate({ pushEnabled: value, existingId: preference.data?.id ?? null })
+          setPushEnabled.mutate(
+            { pushEnabled: value, existingId: preference.data?.id ?? null },
+            { onError: (error) => toast.show(notificationActionError('pushSetting', error), 'danger') },
+          )
         }
         trackColor={{ false: colors.border, true: colors.accent }}
         thumbColor={colors.bgElevated}
+        // The web build's switch has its own colour for the thumb while on (teal by default).
+        {...webSwitchThumb(colors.bgElevated)}
         ios_backgroundColor={colors.border}
       />
     </Card>
@@ -195,6 +216,7 @@ export function BenachrichtigungenScreen() {
   const unreadCount = useUnreadNotificationCount(userId);
   const markRead = useMarkNotificationRead(userId);
   const markAllRead = useMarkAllNotificationsRead(userId);
+  const toast = useToast();
 
   const rows = useMemo(() => list.data?.pages.flat() ?? [], [list.data]);
   const unreadLoaded = rows.filter((row) => !row.read_at).length;
@@ -224,7 +246,11 @@ export function BenachrichtigungenScreen() {
             size="sm"
             variant="secondary"
             loading={markAllRead.isPending}
-            onPress={() => markAllRead.mutate()}
+            onPress={() =>
+              markAllRead.mutate(undefined, {
+                onError: (error) => toast.show(notificationActionError('markAllRead', error), 'danger'),
+              })
+            }
           />
         ) : null
       }

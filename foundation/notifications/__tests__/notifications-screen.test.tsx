@@ -2,7 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { applyNetworkReport } from '@/foundation/backend/online';
+import { ToastProvider } from '@/ui';
+import { lightColors } from '@/ui/theme';
 
 import {
   createPreferencesTable,
@@ -73,7 +77,18 @@ const routes = {
 
 let queryClient: QueryClient;
 function Providers({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ToastProvider>{children}</ToastProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** A red toast with this text is shown. */
+function expectDangerToast(text: string) {
+  const toast = screen.getByLabelText(text);
+  expect(toast.props.accessibilityRole ?? toast.props.role).toBe('alert');
+  expect(StyleSheet.flatten(toast.props.style).borderLeftColor).toBe(lightColors.danger);
 }
 
 function openPage() {
@@ -100,7 +115,10 @@ beforeEach(() => {
   api.markAllNotificationsRead.mockResolvedValue(undefined);
 });
 
-afterEach(() => queryClient.clear());
+afterEach(() => {
+  queryClient.clear();
+  applyNetworkReport({ isConnected: true });
+});
 
 describe('unread number and "Alles gelesen"', () => {
   test.each<[string, NotificationItem[], number | Error, string, boolean]>([
@@ -138,15 +156,34 @@ describe('unread number and "Alles gelesen"', () => {
     expect(screen.queryByText('Alle gelesen')).toBeNull();
   });
 
-  test('a failed marking of all changes nothing', async () => {
-    serve(many(3, 'n'));
-    api.markAllNotificationsRead.mockRejectedValueOnce(new Error('offline'));
-    openPage();
-    fireEvent.press(await screen.findByText('Alle gelesen'));
-    await settle();
-    expect(screen.getByText('3 ungelesen')).toBeTruthy();
-    expect(screen.getByText('Alle gelesen')).toBeTruthy();
-  });
+  test.each<[string, unknown, boolean, string]>([
+    [
+      'a backend error',
+      { message: 'permission denied for function mark_all_notifications_read', code: '42501' },
+      true,
+      'Die Benachrichtigungen konnten nicht als gelesen markiert werden.',
+    ],
+    [
+      'the offline answer',
+      { message: 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.', code: 'OFFLINE' },
+      false,
+      'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.',
+    ],
+  ])(
+    'a failed marking of all (%s) changes nothing and says so in red',
+    async (_case, error, online, text) => {
+      serve(many(3, 'n'));
+      api.markAllNotificationsRead.mockRejectedValueOnce(error);
+      openPage();
+      const button = await screen.findByText('Alle gelesen');
+      applyNetworkReport({ isConnected: online });
+      fireEvent.press(button);
+      await settle();
+      expectDangerToast(text);
+      expect(screen.getByText('3 ungelesen')).toBeTruthy();
+      expect(screen.getByText('Alle gelesen')).toBeTruthy();
+    },
+  );
 });
 
 describe('tapping a notification', () => {
@@ -265,6 +302,19 @@ describe('the push switch', () => {
     await settle();
     expect(current().props.on).toBe(true);
     expect(mockBackend.table!.rows[0].push_enabled).toBe(true);
+    expectDangerToast('Die Push-Einstellung konnte nicht gespeichert werden.');
+  });
+
+  test('a save that fails without network says so with the offline text', async () => {
+    serve([]);
+    openPage();
+    const current = await pushSwitch();
+    applyNetworkReport({ isConnected: false });
+    mockBackend.table!.failNext = { message: 'TypeError: Failed to fetch', code: '' };
+    fireEvent(current(), 'valueChange', true);
+    await settle();
+    expect(current().props.on).toBe(false);
+    expectDangerToast('Keine Internetverbindung. Bearbeiten ist offline nicht möglich.');
   });
 
   test('is missing while no single workspace is selected; the list still shows', async () => {
