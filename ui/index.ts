@@ -22,6 +22,7 @@ export { SelectBox, type SelectBoxProps } from './controls/select-box';
 
 export { PropertyRow, type PropertyRowProps } from './display/property-row';
 export { ScoreIndicator, scoreBand, type ScoreIndicatorProps } from './display/score-indicator';
+export { APP_TITLE, PageTitle, pageTitleText } from './display/page-title';
 export { Screen, type ScreenProps } from './display/screen';
 export { SearchField, type SearchFieldProps } from './display/search-field';
 export { SectionHeader, type SectionHeaderProps } from './display/section-header';

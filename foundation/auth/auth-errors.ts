@@ -19,7 +19,7 @@ const RULES: readonly Rule[] = [
   {
     matches: any('already registered', 'already exists'),
     message:
-      'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto" und melde dich stattdessen an.',
+      'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto“ und melde dich stattdessen an.',
   },
   {
     matches: any('rate limit', 'too many requests'),

@@ -1,5 +1,7 @@
 import { Redirect, Stack, useSegments } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { HeaderBackButton } from 'expo-router/react-navigation';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { FullScreenSpinner } from '@/foundation/app/start-screens';
 import { useAuthSession } from '@/foundation/session';
@@ -15,11 +17,21 @@ const TITLES: Record<string, { title: string; headerShown?: boolean }> = {
   invite: { title: 'Einladung annehmen' },
 };
 
+/** The label assistive technology reads for the header's back arrow. */
+export const HEADER_BACK_LABEL = 'Zurück';
+
+type BackButtonProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
+
+/** The web build's back arrow, named in German ("Zurück" instead of "Anmelden, back"). */
+export function webBackButton({ canGoBack, ...props }: BackButtonProps) {
+  return canGoBack ? <HeaderBackButton {...props} accessibilityLabel={HEADER_BACK_LABEL} /> : null;
+}
+
 /** The signed-out group: sign-in, password reset and invitation. */
 export function AuthLayout() {
   const { session, isLoading } = useAuthSession();
   const segments = useSegments() as string[];
-  const { colors } = useTheme();
+  const { colors, type } = useTheme();
 
   if (!isLoading && session && !segments.some((segment) => SIGNED_IN_ALLOWED.includes(segment))) {
     return <Redirect href="/(app)/(tabs)/home" />;
@@ -39,7 +51,15 @@ export function AuthLayout() {
           screenOptions={({ route }) => ({
             headerStyle: { backgroundColor: colors.bg },
             headerTintColor: colors.fg,
-            headerTitleStyle: { color: colors.fg },
+            headerTitleStyle: {
+              color: colors.fg,
+              fontFamily: type.title.fontFamily,
+              fontWeight: type.title.fontWeight,
+              fontSize: type.emphasis.fontSize,
+            },
+            headerBackTitleStyle: { fontFamily: type.body.fontFamily },
+            // On Android the system's back arrow stays, with the system's own label.
+            ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
             headerShadowVisible: false,
             contentStyle: { backgroundColor: colors.bg },
             ...TITLES[route.name],

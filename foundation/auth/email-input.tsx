@@ -1,17 +1,25 @@
-import { Input } from '@/ui';
+import { forwardRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Input, type InputProps } from '@/ui';
+
+type EmailInputProps = Omit<InputProps, 'label' | 'value' | 'onChangeText'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+};
 
 /** The e-mail field of the sign-in, password-reset and invitation forms. */
-export function EmailInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+export const EmailInput = forwardRef<TextInput, EmailInputProps>(function EmailInput(props, ref) {
   return (
     <Input
+      ref={ref}
       label="E-Mail"
-      value={value}
-      onChangeText={onChangeText}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="email-address"
       autoComplete="email"
       textContentType="emailAddress"
+      {...props}
     />
   );
-}
+});

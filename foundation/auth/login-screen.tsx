@@ -1,10 +1,10 @@
 import { useMutation } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
-import { BrandMark, Button, Input, Screen } from '@/ui';
+import { BrandMark, Button, Input, PageTitle, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';
@@ -13,25 +13,34 @@ import { EmailInput } from './email-input';
 import { translateAuthError } from './auth-errors';
 import { signInWithPassword } from './auth-service';
 import { LEGAL_LINKS } from './constants';
+import { TextLink } from './text-link';
 
 export function LoginScreen() {
   const { colors, space, type } = useTheme();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
   const signIn = useMutation({
     mutationFn: (input: { email: string; password: string }) =>
       signInWithPassword(input.email, input.password),
-    onSuccess: () => router.replace('/(app)/(tabs)/home'),
+    onSuccess: () => router.replace('/home'),
   });
 
   const trimmedEmail = email.trim();
   const canSubmit = trimmedEmail !== '' && password !== '';
+  const submit = () => {
+    if (!canSubmit || signIn.isPending) return;
+    signIn.mutate({ email: trimmedEmail, password });
+  };
   const openLegal = (url: string) => {
     openExternal(url).catch((error) => console.warn('[Links] Seite konnte nicht geöffnet werden:', error));
   };
+  const linkStyle = { ...type.label, color: colors.accent };
+  const legalStyle = { ...type.caption, color: colors.fgMuted };
 
   return (
     <Screen scroll>
+      <PageTitle title="Anmelden" />
       <AuthColumn>
         <View style={{ gap: space.sm }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
@@ -42,8 +51,15 @@ export function LoginScreen() {
             Melde dich mit deinem VEMRIK- oder TALVIN-Konto an.
           </Text>
         </View>
-        <EmailInput value={email} onChangeText={setEmail} />
+        <EmailInput
+          value={email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
         <Input
+          ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
@@ -52,32 +68,38 @@ export function LoginScreen() {
           autoCorrect={false}
           autoComplete="password"
           textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={submit}
         />
         {signIn.isError ? <AlertLine message={translateAuthError(signIn.error)} /> : null}
-        <Button
-          label="Anmelden"
-          disabled={!canSubmit}
-          loading={signIn.isPending}
-          onPress={() => {
-            if (!canSubmit || signIn.isPending) return;
-            signIn.mutate({ email: trimmedEmail, password });
-          }}
-        />
+        <Button label="Anmelden" disabled={!canSubmit} loading={signIn.isPending} onPress={submit} />
         <View style={{ alignItems: 'center', gap: space.md }}>
-          <Pressable accessibilityRole="link" onPress={() => router.push('/(auth)/forgot-password')}>
-            <Text style={{ ...type.label, color: colors.accent }}>Passwort vergessen?</Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => router.push('/(auth)/invite')}>
-            <Text style={{ ...type.label, color: colors.accent }}>Ich habe eine Einladung</Text>
-          </Pressable>
+          <TextLink
+            label="Passwort vergessen?"
+            href="/forgot-password"
+            onNavigate={() => router.push('/forgot-password')}
+            style={linkStyle}
+          />
+          <TextLink
+            label="Ich habe eine Einladung"
+            href="/invite"
+            onNavigate={() => router.push('/invite')}
+            style={linkStyle}
+          />
         </View>
         <View style={{ flexDirection: 'row', justifyContent: 'center', gap: space.lg }}>
-          <Pressable accessibilityRole="link" onPress={() => openLegal(LEGAL_LINKS.imprint)}>
-            <Text style={{ ...type.caption, color: colors.fgMuted }}>Impressum</Text>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => openLegal(LEGAL_LINKS.privacy)}>
-            <Text style={{ ...type.caption, color: colors.fgMuted }}>Datenschutz</Text>
-          </Pressable>
+          <TextLink
+            label="Impressum"
+            href={LEGAL_LINKS.imprint}
+            onNavigate={() => openLegal(LEGAL_LINKS.imprint)}
+            style={legalStyle}
+          />
+          <TextLink
+            label="Datenschutz"
+            href={LEGAL_LINKS.privacy}
+            onNavigate={() => openLegal(LEGAL_LINKS.privacy)}
+            style={legalStyle}
+          />
         </View>
       </AuthColumn>
     </Screen>

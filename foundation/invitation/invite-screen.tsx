@@ -1,13 +1,17 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Text, View, type TextInput } from 'react-native';
 
 import { AlertLine } from '@/foundation/auth/alert-line';
 import { translateAuthError } from '@/foundation/auth/auth-errors';
 import { EmailInput } from '@/foundation/auth/email-input';
+import { TextLink } from '@/foundation/auth/text-link';
 import { supabase } from '@/foundation/backend/client';
+import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { useAuthSession } from '@/foundation/session';
-import { Button, Input, Screen } from '@/ui';
+import { BOOTSTRAP_STALE_TIME, bootstrapQueryKey, fetchBootstrap } from '@/foundation/tenancy/bootstrap';
+import { Button, Input, PageTitle, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { useAcceptInvitation } from './use-accept-invitation';
@@ -36,6 +40,11 @@ async function authStep<T extends { error: unknown }>(request: () => Promise<T>)
   return answer;
 }
 
+/** The user id an auth answer carries. */
+function userIdOf(answer: { data: { user?: { id?: string } | null } | null }): string | null {
+  return answer.data?.user?.id ?? null;
+}
+
 /**
  * Redeems an invitation code while signing in with an existing account or creating one. A user who
  * arrives signed in is sent to the no-organization page with the code instead.
@@ -45,6 +54,10 @@ export function InviteScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const { session, isLoading } = useAuthSession();
   const accept = useAcceptInvitation();
+  const queryClient = useQueryClient();
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   const [code, setCode] = useState(() => firstParam(params.token));
   const [mode, setMode] = useState<Mode>('login');
@@ -59,7 +72,7 @@ export function InviteScreen() {
 
   if (isLoading || (session && !submitStarted)) {
     if (!isLoading && session) {
-      return <Redirect href={{ pathname: '/(app)/no-organization', params: code ? { token: code } : {} }} />;
+      return <Redirect href={{ pathname: '/no-organization', params: code ? { token: code } : {} }} />;
     }
     return <Screen />;
   }
@@ -73,20 +86,50 @@ export function InviteScreen() {
     password !== '' &&
     (mode === 'login' || password === confirmation);
 
+  /** Whether the signed-in user already belongs to an organization (the code was redeemed before, say). */
+  const hasOrganization = async (userId: string | null): Promise<boolean> => {
+    if (!userId) return false;
+    try {
+      const data = await queryClient.fetchQuery({
+        queryKey: bootstrapQueryKey(userId),
+        queryFn: () => fetchBootstrap(userId),
+        staleTime: 0,
+        gcTime: BOOTSTRAP_STALE_TIME,
+      });
+      return !!data.organizationMembership;
+    } catch {
+      return false;
+    }
+  };
+
   const submit = async () => {
     if (!canSubmit || submitting) return;
     setSubmitStarted(true);
     setError(null);
     setSubmitting(true);
     try {
+      let userId: string | null;
       if (mode === 'login') {
-        await authStep(() => supabase.auth.signInWithPassword({ email: trimmedEmail, password }));
+        const answer = await authStep(() =>
+          supabase.auth.signInWithPassword({ email: trimmedEmail, password }),
+        );
+        userId = userIdOf(answer);
       } else {
-        const { data } = await authStep(() => supabase.auth.signUp({ email: trimmedEmail, password }));
-        if (!data.session) throw new Error(CONFIRM_EMAIL_FIRST);
+        const answer = await authStep(() => supabase.auth.signUp({ email: trimmedEmail, password }));
+        if (!answer.data.session) throw new Error(CONFIRM_EMAIL_FIRST);
+        userId = userIdOf(answer);
       }
-      await accept.mutateAsync(trimmedCode);
-      router.replace('/(app)/(tabs)/home');
+      try {
+        await accept.mutateAsync(trimmedCode);
+      } catch (failure) {
+        // A member (whose code was already redeemed, for instance) is let into the app all the same.
+        if (await hasOrganization(userId)) {
+          router.replace('/home');
+          return;
+        }
+        throw failure;
+      }
+      router.replace('/home');
     } catch (failure) {
       setError(failure instanceof Error ? failure.message || NO_MESSAGE : NOT_AN_ERROR);
     } finally {
@@ -94,8 +137,16 @@ export function InviteScreen() {
     }
   };
 
+  // A new mode starts without the old mode's failure, which would otherwise stand under new field errors.
+  const switchMode = (next: Mode) => {
+    if (next === mode) return;
+    setMode(next);
+    setError(null);
+  };
+
   return (
     <Screen scroll>
+      <PageTitle title="Einladung annehmen" />
       <View style={{ width: '100%', maxWidth: 420, alignSelf: 'center', padding: space.xl, gap: space.lg }}>
         <Text style={{ ...type.body, color: colors.fgMuted }}>
           Gib den Einladungscode ein, den du erhalten hast, und melde dich an oder erstelle ein Konto mit der
@@ -107,25 +158,36 @@ export function InviteScreen() {
           onChangeText={setCode}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => emailField.current?.focus()}
         />
         <View style={{ flexDirection: 'row', gap: space.sm }}>
           <View style={{ flex: 1 }}>
             <Button
               label="Ich habe ein Konto"
               variant={mode === 'login' ? 'primary' : 'secondary'}
-              onPress={() => setMode('login')}
+              onPress={() => switchMode('login')}
             />
           </View>
           <View style={{ flex: 1 }}>
             <Button
               label="Neues Konto"
               variant={mode === 'register' ? 'primary' : 'secondary'}
-              onPress={() => setMode('register')}
+              onPress={() => switchMode('register')}
             />
           </View>
         </View>
-        <EmailInput value={email} onChangeText={setEmail} />
+        <EmailInput
+          ref={emailField}
+          value={email}
+          onChangeText={setEmail}
+          returnKeyType="next"
+          blurOnSubmit={false}
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
         <Input
+          ref={passwordField}
           label="Passwort"
           value={password}
           onChangeText={setPassword}
@@ -134,9 +196,17 @@ export function InviteScreen() {
           autoCorrect={false}
           autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
           textContentType={mode === 'register' ? 'newPassword' : 'password'}
+          {...(mode === 'register'
+            ? {
+                returnKeyType: 'next' as const,
+                blurOnSubmit: false,
+                onSubmitEditing: () => confirmationField.current?.focus(),
+              }
+            : { returnKeyType: 'go' as const, onSubmitEditing: () => void submit() })}
         />
         {mode === 'register' ? (
           <Input
+            ref={confirmationField}
             label="Passwort bestätigen"
             value={confirmation}
             onChangeText={setConfirmation}
@@ -144,6 +214,8 @@ export function InviteScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             errorMessage={mismatch ? PASSWORD_MISMATCH : null}
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
           />
         ) : null}
         {error ? <AlertLine message={error} /> : null}
@@ -155,6 +227,14 @@ export function InviteScreen() {
           loading={submitting}
           onPress={() => void submit()}
         />
+        <View style={{ alignItems: 'center' }}>
+          <TextLink
+            label="Zurück zur Anmeldung"
+            href="/login"
+            onNavigate={() => goBackOr('/login')}
+            style={{ ...type.label, color: colors.accent }}
+          />
+        </View>
       </View>
     </Screen>
   );

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { useSignOut } from '@/foundation/auth/use-sign-out';
 import { INVITATION_FALLBACK, useAcceptInvitation } from '@/foundation/invitation';
-import { Button, Input, Screen } from '@/ui';
+import { Button, Input, PageTitle, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 function firstParam(value: string | string[] | undefined): string {
@@ -20,10 +20,15 @@ export function NoOrganizationScreen() {
   const { colors, space, type } = useTheme();
 
   const trimmed = code.trim();
+  const redeem = () => {
+    if (trimmed === '' || accept.isPending) return;
+    accept.mutate(trimmed);
+  };
   const failure = accept.isError ? accept.error?.message || INVITATION_FALLBACK : null;
 
   return (
     <Screen scroll style={{ alignItems: 'center', justifyContent: 'center', padding: space.xl }}>
+      <PageTitle title="Noch keine Organisation" />
       <View style={{ width: '100%', maxWidth: 420, gap: space.lg }}>
         <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
           Noch keine Organisation
@@ -37,6 +42,8 @@ export function NoOrganizationScreen() {
           onChangeText={setCode}
           autoCapitalize="none"
           autoCorrect={false}
+          returnKeyType="go"
+          onSubmitEditing={redeem}
         />
         {failure ? (
           <Text accessibilityRole="alert" style={{ ...type.caption, color: colors.danger }}>
@@ -47,7 +54,7 @@ export function NoOrganizationScreen() {
           label="Einladung annehmen"
           disabled={trimmed === ''}
           loading={accept.isPending}
-          onPress={() => accept.mutate(trimmed)}
+          onPress={redeem}
         />
         <Button
           label="Abmelden"

@@ -2,6 +2,7 @@ import { ArrowLeft } from 'lucide-react-native';
 import { createContext, useContext, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
+import { PageTitle } from '../display/page-title';
 import { useBreakpoint, usePagePadding, useTheme } from '../theme';
 import { IconButton } from './icon-button';
 
@@ -42,6 +43,8 @@ export function PageHeader({
   // On the desktop the sidebar carries the switcher.
   const switcher = isDesktop || hideWorkspaceSwitcher ? null : (workspaceSwitcher ?? slotSwitcher);
 
+  const trailing = actions || switcher;
+
   return (
     <View
       style={{
@@ -53,30 +56,78 @@ export function PageHeader({
         gap: space.md,
       }}
     >
-      <View style={{ minHeight: 32, flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
-        {onBack ? (
-          <IconButton
-            icon={ArrowLeft}
-            variant="ghost"
-            size={32}
-            accessibilityLabel="Zurück"
-            onPress={onBack}
-          />
-        ) : null}
-        <View style={{ flex: 1, minWidth: 0 }}>
-          <Text accessibilityRole="header" numberOfLines={1} style={{ ...type.title, color: colors.fg }}>
-            {title}
-          </Text>
-          {subtitle ? (
-            <Text numberOfLines={1} style={{ ...type.body, color: colors.fgMuted }}>
-              {subtitle}
-            </Text>
+      <PageTitle title={title} />
+      {/*
+        The title keeps its room: it takes its whole width first, and when the actions and the
+        workspace switcher no longer fit beside it, they move to a second line, where the switcher's
+        name shrinks before anything else.
+      */}
+      <View
+        testID="page-header-row"
+        style={{
+          minHeight: 32,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          columnGap: space.sm,
+          rowGap: space.sm,
+        }}
+      >
+        <View
+          style={{
+            flexGrow: 1,
+            flexShrink: 0,
+            maxWidth: '100%',
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: space.sm,
+          }}
+        >
+          {onBack ? (
+            <IconButton
+              icon={ArrowLeft}
+              variant="ghost"
+              size={32}
+              accessibilityLabel="Zurück"
+              onPress={onBack}
+            />
           ) : null}
+          <View style={{ flexShrink: 1, minWidth: 0 }}>
+            <Text accessibilityRole="header" numberOfLines={1} style={{ ...type.title, color: colors.fg }}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text numberOfLines={1} style={{ ...type.body, color: colors.fgMuted }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
         </View>
-        {actions ? (
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>{actions}</View>
+        {trailing ? (
+          <View
+            testID="page-header-trailing"
+            style={{
+              marginLeft: 'auto',
+              flexShrink: 1,
+              minWidth: 0,
+              maxWidth: '100%',
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: space.sm,
+            }}
+          >
+            {actions ? (
+              <View style={{ flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
+                {actions}
+              </View>
+            ) : null}
+            {switcher ? (
+              <View style={{ flexShrink: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' }}>
+                {switcher}
+              </View>
+            ) : null}
+          </View>
         ) : null}
-        {switcher}
       </View>
       {toolbar}
     </View>

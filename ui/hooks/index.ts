@@ -1,2 +1,3 @@
 export { useDebouncedValue } from './use-debounced-value';
 export { useReducedMotion } from './use-reduced-motion';
+export { linkPressProps, type LinkPressProps } from './link-press';

@@ -1,7 +1,7 @@
 import { translateAuthError } from '../auth-errors';
 
 const RULE_4 =
-  'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto" und melde dich stattdessen an.';
+  'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto“ und melde dich stattdessen an.';
 
 describe('translateAuthError', () => {
   test.each([
@@ -90,4 +90,9 @@ describe('translateAuthError', () => {
   ])('%s', (_case, input, expected) => {
     expect(translateAuthError(input)).toBe(expected);
   });
+});
+
+test('quoted phrases in the texts open with „ and close with “', () => {
+  expect(RULE_4).toContain('„Ich habe ein Konto“');
+  expect(RULE_4).not.toContain('"');
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AuthLayout } from '../auth-layout';
+import { AuthLayout, webBackButton } from '../auth-layout';
 import { LEGAL_LINKS } from '../constants';
 import { ForgotPasswordScreen } from '../forgot-password-screen';
 import { LoginScreen } from '../login-screen';
@@ -166,6 +166,24 @@ describe('sign-in page', () => {
     expect(screen).toHavePathname('/login');
   });
 
+  test('Enter in the password field signs in once both fields are filled', async () => {
+    await open('/login');
+    const passwordField = () => screen.getByLabelText('Passwort');
+    type('E-Mail', 'admin@demo.test');
+    fireEvent(passwordField(), 'submitEditing');
+    await settle();
+    expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
+
+    type('Passwort', 'geheim');
+    fireEvent(passwordField(), 'submitEditing');
+    await settle();
+    expect(mockAuth.signInWithPassword).toHaveBeenCalledWith({
+      email: 'admin@demo.test',
+      password: 'geheim',
+    });
+    expect(screen).toHavePathname('/home');
+  });
+
   test('links to the password reset, the invitation and the legal pages', async () => {
     await open('/login');
     fireEvent.press(screen.getByText('Impressum'));
@@ -205,6 +223,27 @@ describe('forgot-password page', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  test('an address without the form of one is answered at the field and nothing is sent', async () => {
+    await open('/forgot-password');
+    type('E-Mail', 'keine-adresse');
+    // Not while typing: only when the link is asked for.
+    expect(screen.queryByText('Bitte eine gültige E-Mail-Adresse eingeben.')).toBeNull();
+    await press('Link senden');
+    expect(screen.getByText('Bitte eine gültige E-Mail-Adresse eingeben.')).toBeTruthy();
+    fireEvent(screen.getByLabelText('E-Mail'), 'submitEditing');
+    await settle();
+    expect(mockAuth.resetPasswordForEmail).not.toHaveBeenCalled();
+    expect(screen.queryByText('E-Mail unterwegs')).toBeNull();
+
+    type('E-Mail', 'wer@demo.test');
+    expect(screen.queryByText('Bitte eine gültige E-Mail-Adresse eingeben.')).toBeNull();
+    // Enter in the field asks for the link, as the button does.
+    fireEvent(screen.getByLabelText('E-Mail'), 'submitEditing');
+    await settle();
+    expect(mockAuth.resetPasswordForEmail).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('E-Mail unterwegs')).toBeTruthy();
+  });
+
   test('words a failed request', async () => {
     mockAuth.resetPasswordForEmail.mockResolvedValueOnce({ error: new TypeError('Network request failed') });
     await open('/forgot-password');
@@ -227,6 +266,48 @@ describe('reset-password page', () => {
     expect(screen.getByText(invalid)).toBeTruthy();
     expect(screen.queryByText('Erneut versuchen')).toBeNull();
     expect(mockAuth.exchangeCodeForSession).not.toHaveBeenCalled();
+  });
+
+  test('the invalid link offers a new link and the way back to the sign-in page', async () => {
+    const first = await open('/reset-password');
+    await press('Neuen Link anfordern');
+    expect(screen).toHavePathname('/forgot-password');
+    first.unmount();
+
+    mockAuth.exchangeCodeForSession.mockResolvedValueOnce({ error: { message: 'Token has expired' } });
+    await open('/reset-password?code=abgelaufen-2');
+    expect(screen.getByText('Link ungültig')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Zurück zur Anmeldung' }));
+    await settle();
+    expect(screen).toHavePathname('/login');
+  });
+
+  test('after the exchange the code leaves the address; a reload then keeps the form', async () => {
+    const first = await open('/reset-password?code=neu-laden-1');
+    expect(screen.getByText('Wähle ein neues Passwort für dein Konto.')).toBeTruthy();
+    expect(screen).toHavePathname('/reset-password');
+    expect(screen).toHaveSearchParams({});
+    first.unmount();
+
+    // The reload: the address has no code, and the exchange has signed the user in.
+    mockSession.session = { user: { id: 'u1' } };
+    await open('/reset-password');
+    expect(screen.getByText('Wähle ein neues Passwort für dein Konto.')).toBeTruthy();
+    expect(mockAuth.exchangeCodeForSession).toHaveBeenCalledTimes(1);
+  });
+
+  test('Enter in the confirmation saves once both fields agree', async () => {
+    await open('/reset-password?code=enter-1');
+    type('Neues Passwort', 'neu-geheim');
+    type('Passwort bestätigen', 'neu-geheiX');
+    fireEvent(screen.getByLabelText('Passwort bestätigen'), 'submitEditing');
+    await settle();
+    expect(mockAuth.updateUser).not.toHaveBeenCalled();
+    type('Passwort bestätigen', 'neu-geheim');
+    fireEvent(screen.getByLabelText('Passwort bestätigen'), 'submitEditing');
+    await settle();
+    expect(mockAuth.updateUser).toHaveBeenCalledWith({ password: 'neu-geheim' });
+    expect(screen).toHavePathname('/home');
   });
 
   test('exchanges a code once, also with effects run twice and the link opened again', async () => {
@@ -278,5 +359,25 @@ describe('reset-password page', () => {
     await press('Passwort speichern');
     expect(mockAuth.updateUser).toHaveBeenLastCalledWith({ password: ' neu-geheim ' });
     expect(screen).toHavePathname('/home');
+  });
+});
+
+describe('the stack header on the web build', () => {
+  test('the back arrow is named "Zurück"; without a page to go back to there is none', async () => {
+    const { render } = jest.requireActual('@testing-library/react-native');
+    const { DefaultTheme, ThemeProvider } = jest.requireActual('expo-router/react-navigation');
+    const onPress = jest.fn();
+    const view = render(
+      <ThemeProvider value={DefaultTheme}>
+        {webBackButton({ canGoBack: true, onPress, label: 'Anmelden' })}
+      </ThemeProvider>,
+    );
+    fireEvent.press(view.getByLabelText('Zurück'));
+    await settle();
+    expect(onPress).toHaveBeenCalled();
+    expect(view.queryByLabelText('Anmelden, back')).toBeNull();
+    view.unmount();
+
+    expect(webBackButton({ canGoBack: false, onPress })).toBeNull();
   });
 });

@@ -7,6 +7,14 @@ import { Text } from 'react-native';
 import { AuthLayout } from '@/foundation/auth/auth-layout';
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 
+import {
+  bootstrapData,
+  createFakeFrom,
+  tableAnswer,
+  type ReadAnswer,
+  type ReadCall,
+} from '@/foundation/tenancy/__tests__/fake-backend';
+
 import { CONFIRM_EMAIL_FIRST, InviteScreen } from '../invite-screen';
 
 type Session = { user: { id: string } } | null;
@@ -34,7 +42,10 @@ jest.mock('@/foundation/session', () => {
   };
 });
 
-type AuthAnswer = { data: { session: Session }; error: { message: string } | null };
+type AuthAnswer = {
+  data: { session: Session; user?: { id: string } | null };
+  error: { message: string } | null;
+};
 const mockAuth = {
   signInWithPassword: jest.fn<Promise<AuthAnswer>, [{ email: string; password: string }]>(),
   signUp: jest.fn<Promise<AuthAnswer>, [{ email: string; password: string }]>(),
@@ -50,15 +61,22 @@ jest.mock('@/foundation/backend/client', () => ({
       signUp: (input: { email: string; password: string }) => mockAuth.signUp(input),
     },
     rpc: (name: string, params: unknown) => mockAuth.rpc(name, params),
+    from: (table: string) => mockTables.from(table),
   },
 }));
+
+// The tenancy tables, read when a redemption fails: with a membership the user is let in all the same.
+const mockTables = {
+  answer: (_call: ReadCall): ReadAnswer => ({ data: null, error: { message: 'not served' } }),
+  from: (table: string) => createFakeFrom((call) => mockTables.answer(call)).from(table),
+};
 
 const SIGNED_IN = { user: { id: 'u-neu' } };
 
 /** A sign-in that opens the session before it answers, as the backend client does. */
 function signsIn(): Promise<AuthAnswer> {
   mockSessionStore.set({ session: SIGNED_IN, isLoading: false });
-  return Promise.resolve({ data: { session: SIGNED_IN }, error: null });
+  return Promise.resolve({ data: { session: SIGNED_IN, user: SIGNED_IN.user }, error: null });
 }
 
 const noOrganizationShown = jest.fn();
@@ -119,6 +137,7 @@ beforeEach(() => {
   mockAuth.signInWithPassword.mockImplementation(signsIn);
   mockAuth.signUp.mockImplementation(signsIn);
   mockAuth.rpc.mockResolvedValue({ data: { ok: true }, error: null });
+  mockTables.answer = tableAnswer(bootstrapData({ organizationMembership: null, organization: null }));
 });
 
 describe('arrival', () => {
@@ -177,6 +196,78 @@ describe('signing in with an existing account', () => {
     await submit(LOGIN_SUBMIT);
     expect(mockAuth.signInWithPassword).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Startseite')).toBeTruthy();
+  });
+});
+
+describe('keyboard and ways out', () => {
+  test.each<[string, Record<string, string>, string]>([
+    ['login', { 'E-Mail': 'anna@example.com', Passwort: 'geheim' }, 'Passwort'],
+    [
+      'register',
+      { 'E-Mail': 'anna@example.com', Passwort: 'geheim', 'Passwort bestätigen': 'geheim' },
+      'Passwort bestätigen',
+    ],
+  ])('mode %s: Enter in the last field submits once the form is complete', async (mode, fields, last) => {
+    open('/invite?token=abc');
+    await screen.findByLabelText('Einladungscode');
+    if (mode === 'register') fireEvent.press(screen.getByText('Neues Konto'));
+    fireEvent(screen.getByLabelText(last), 'submitEditing');
+    await settle();
+    expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
+    expect(mockAuth.signUp).not.toHaveBeenCalled();
+
+    fill(fields);
+    fireEvent(screen.getByLabelText(last), 'submitEditing');
+    await settle();
+    expect(mockAuth.rpc).toHaveBeenCalledWith('accept_invitation', { _token: 'abc' });
+    expect(await screen.findByText('Startseite')).toBeTruthy();
+  });
+
+  test('switching to "Neues Konto" after a failed sign-in drops the old failure', async () => {
+    mockAuth.signInWithPassword.mockResolvedValueOnce({
+      data: { session: null },
+      error: { message: 'Invalid login credentials' },
+    });
+    open('/invite?token=abc');
+    await screen.findByLabelText('Einladungscode');
+    fill({ 'E-Mail': 'anna@example.com', Passwort: 'falsch' });
+    await submit(LOGIN_SUBMIT);
+    expect(screen.getByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Neues Konto'));
+    expect(screen.queryByText('E-Mail-Adresse oder Passwort ist falsch.')).toBeNull();
+    // Only the field's own error stands now.
+    expect(screen.getByText('Die Passwörter stimmen nicht überein.')).toBeTruthy();
+  });
+
+  test('a member whose code was redeemed already is taken into the app', async () => {
+    mockAuth.rpc.mockResolvedValueOnce({ data: { ok: false, error: 'invitation_accepted' }, error: null });
+    mockTables.answer = tableAnswer(
+      bootstrapData({ profile: { id: 'u-neu', full_name: null, email: null } }),
+    );
+    open('/invite?token=abc');
+    await screen.findByLabelText('Einladungscode');
+    fill({ 'E-Mail': 'anna@example.com', Passwort: 'geheim' });
+    await submit(LOGIN_SUBMIT);
+    expect(await screen.findByText('Startseite')).toBeTruthy();
+    expect(screen.queryByText('Diese Einladung wurde bereits eingelöst.')).toBeNull();
+  });
+
+  test('without a membership the failure stands', async () => {
+    mockAuth.rpc.mockResolvedValueOnce({ data: { ok: false, error: 'invitation_accepted' }, error: null });
+    open('/invite?token=abc');
+    await screen.findByLabelText('Einladungscode');
+    fill({ 'E-Mail': 'anna@example.com', Passwort: 'geheim' });
+    await submit(LOGIN_SUBMIT);
+    expect(screen.getByText('Diese Einladung wurde bereits eingelöst.')).toBeTruthy();
+    expect(screen).toHavePathname('/invite');
+  });
+
+  test('a page opened from a link leads back to the sign-in page', async () => {
+    open('/invite?token=abc');
+    fireEvent.press(await screen.findByRole('link', { name: 'Zurück zur Anmeldung' }));
+    await settle();
+    expect(screen.getByText('Anmeldeseite')).toBeTruthy();
   });
 });
 
@@ -244,7 +335,7 @@ describe('failures end in the alert line and keep the fields', () => {
           data: { session: null },
           error: { message: 'User already registered' },
         }),
-      'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto" und melde dich stattdessen an.',
+      'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto“ und melde dich stattdessen an.',
     ],
     [
       'no network for the sign-in',

@@ -65,6 +65,19 @@ describe('no-organization page', () => {
     expect(acceptButton()).toBeDisabled();
   });
 
+  test('Enter in the code field redeems it, but not while it is blank', async () => {
+    await open('/no-organization');
+    const field = () => screen.getByLabelText('Einladungscode');
+    fireEvent.changeText(field(), '  ');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(mockRpc).not.toHaveBeenCalled();
+    fireEvent.changeText(field(), 'abc-123');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(mockRpc).toHaveBeenCalledWith('accept_invitation', { _token: 'abc-123' });
+  });
+
   test('a failed redemption shows its message under the field and keeps the field', async () => {
     mockRpc.mockResolvedValueOnce({ data: { ok: false, error: 'invitation_expired' }, error: null });
     await open('/no-organization');
