@@ -2,7 +2,7 @@ import { Link, Redirect } from 'expo-router';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAuthSession } from '@/foundation/session';
-import { EmptyState, Screen } from '@/ui';
+import { EmptyState, PageTitle, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 export function FullScreenSpinner() {
@@ -20,13 +20,14 @@ export function FullScreenSpinner() {
 export function Index() {
   const { session, isLoading } = useAuthSession();
   if (isLoading) return <FullScreenSpinner />;
-  return <Redirect href={session ? '/(app)/(tabs)/home' : '/(auth)/login'} />;
+  return <Redirect href={session ? '/home' : '/login'} />;
 }
 
 export function NotFoundScreen() {
   const { colors, type, space } = useTheme();
   return (
     <Screen>
+      <PageTitle title="Seite nicht gefunden" />
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <EmptyState title="Seite nicht gefunden" description="Dieser Bildschirm existiert nicht." />
         <Link href="/" replace style={{ alignSelf: 'center', marginTop: space.lg }}>

@@ -34,7 +34,7 @@ export function AuthLayout() {
   const { colors, type } = useTheme();
 
   if (!isLoading && session && !segments.some((segment) => SIGNED_IN_ALLOWED.includes(segment))) {
-    return <Redirect href="/(app)/(tabs)/home" />;
+    return <Redirect href="/home" />;
   }
 
   // The stack stays mounted while the stored session is read, under the spinner: a navigator that

@@ -10,7 +10,7 @@ import { signOut } from './auth-service';
 export async function resetAfterSignOut(): Promise<void> {
   useWorkspaceStore.getState().setSelectedWorkspaceId(null);
   await clearQueryCache();
-  router.replace('/(auth)/login');
+  router.replace('/login');
 }
 
 /** The sign-out behind every "Abmelden" button; a failed sign-out changes nothing. */

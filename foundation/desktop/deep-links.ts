@@ -21,10 +21,10 @@ export function desktopDeepLinkTarget(url: string): Href | null {
   const code = parsed.searchParams.get('code');
   const token = parsed.searchParams.get('token');
   if (key === 'reset-password' && code) {
-    return { pathname: '/(auth)/reset-password', params: { code } };
+    return { pathname: '/reset-password', params: { code } };
   }
   if (key === 'invite' && token) {
-    return { pathname: '/(auth)/invite', params: { token } };
+    return { pathname: '/invite', params: { token } };
   }
   return null;
 }

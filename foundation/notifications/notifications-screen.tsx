@@ -237,7 +237,7 @@ export function BenachrichtigungenScreen() {
     <PageHeader
       title="Benachrichtigungen"
       subtitle={list.data ? (unread > 0 ? `${unread} ungelesen` : 'Alles gelesen') : null}
-      onBack={() => goBackOr('/(app)/(tabs)/mehr')}
+      onBack={() => goBackOr('/mehr')}
       actions={
         unread > 0 ? (
           <Button

@@ -1,10 +1,10 @@
 import type { NotificationTargetInput, PushPayload } from './types';
 
-const TASKS = '/(app)/(tabs)/aufgaben';
-const CALENDAR = '/(app)/(tabs)/kalender';
-const CRM = '/(app)/(tabs)/crm';
-const LEAD = '/(app)/(tabs)/crm/lead/';
-const WEEKLY_REPORT = '/(app)/(tabs)/mehr/wochenbericht';
+const TASKS = '/aufgaben';
+const CALENDAR = '/kalender';
+const CRM = '/crm';
+const LEAD = '/crm/lead/';
+const WEEKLY_REPORT = '/mehr/wochenbericht';
 
 // An optional "/", a keyword, optionally "/" and an id, optionally a query part up to a "#".
 const DEEP_LINK = /^\/?([A-Za-z-]+)(?:\/([^/?#]+))?(\?[^#]*)?/;

@@ -17,23 +17,23 @@ export type NavEntry = Omit<NavItem, 'badge'> & {
 };
 
 export const NAV_ENTRIES: readonly NavEntry[] = [
-  { key: 'home', label: 'Start', href: '/(app)/(tabs)/home', icon: House, permission: null },
+  { key: 'home', label: 'Start', href: '/home', icon: House, permission: null },
   {
     key: 'kalender',
     label: 'Kalender',
-    href: '/(app)/(tabs)/kalender',
+    href: '/kalender',
     icon: CalendarDays,
     permission: 'calendar.read',
   },
   {
     key: 'aufgaben',
     label: 'Aufgaben',
-    href: '/(app)/(tabs)/aufgaben',
+    href: '/aufgaben',
     icon: SquareCheck,
     permission: 'tasks.read',
   },
-  { key: 'crm', label: 'CRM', href: '/(app)/(tabs)/crm', icon: Briefcase, permission: 'crm.read' },
-  { key: 'mehr', label: 'Mehr', href: '/(app)/(tabs)/mehr', icon: Ellipsis, permission: null },
+  { key: 'crm', label: 'CRM', href: '/crm', icon: Briefcase, permission: 'crm.read' },
+  { key: 'mehr', label: 'Mehr', href: '/mehr', icon: Ellipsis, permission: null },
 ];
 
 /** The key of the entry that carries the unread notification count. */

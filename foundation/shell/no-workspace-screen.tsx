@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useSignOut } from '@/foundation/auth';
-import { Button, EmptyState, Screen } from '@/ui';
+import { Button, EmptyState, PageTitle, Screen } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 /** Shown instead of the tabs to a member of the organization who belongs to no workspace yet. */
@@ -10,6 +10,7 @@ export function NoWorkspaceScreen() {
   const signOut = useSignOut();
   return (
     <Screen>
+      <PageTitle title="Noch kein Workspace" />
       <View style={{ flex: 1, justifyContent: 'center' }}>
         <View style={{ flex: 0 }}>
           <EmptyState

@@ -17,6 +17,7 @@ import {
   Zap,
   type IconType,
 } from '@/ui';
+import { linkPressProps } from '@/ui/hooks';
 import { useBreakpoint, useTheme } from '@/ui/theme';
 
 import { isNavItemActive, type NavItem } from './nav-items';
@@ -29,7 +30,7 @@ const HEADER_BUTTON_SIZE = 28;
 const ROW_GAP = 2;
 const TOUCH_MIN_HEIGHT = 44;
 
-export const SETTINGS_HREF = '/(app)/(tabs)/mehr/einstellungen';
+export const SETTINGS_HREF = '/mehr/einstellungen';
 
 export type SidebarRowProps = {
   icon: IconType;
@@ -37,6 +38,8 @@ export type SidebarRowProps = {
   collapsed: boolean;
   height: number;
   onPress: () => void;
+  /** The page a navigation row opens: on the web build the row is then a real link to it. */
+  href?: string;
   active?: boolean;
   emphasized?: boolean;
   trailing?: ReactNode;
@@ -50,6 +53,7 @@ export function SidebarRow({
   collapsed,
   height,
   onPress,
+  href,
   active = false,
   emphasized = false,
   trailing,
@@ -63,7 +67,7 @@ export function SidebarRow({
 
   return (
     <Pressable
-      onPress={onPress}
+      {...(href ? linkPressProps(href, onPress) : { onPress })}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
@@ -242,6 +246,7 @@ export function Sidebar({ items, onOpenSearch, onOpenQuickCapture, onCreate }: S
             label={item.label}
             collapsed={collapsed}
             height={rowHeight}
+            href={item.href}
             onPress={() => router.push(item.href as never)}
             active={isNavItemActive(item, segments)}
             accessibilityRole="link"

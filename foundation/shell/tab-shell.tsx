@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useSegments } from 'expo-router';
-import { useCallback, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUnreadNotificationCount, useNotificationsRealtime } from '@/foundation/notifications';
@@ -9,6 +9,7 @@ import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { useActiveWorkspace } from '@/foundation/tenancy';
 import { Fab } from '@/ui';
+import { useAnyOverlayOpen } from '@/ui/overlays';
 import { useBreakpoint, useTheme } from '@/ui/theme';
 
 import { useGlobalSearchShortcut, useKeyboardShortcut, useQuickCaptureShortcut } from './keyboard-shortcuts';
@@ -68,20 +69,37 @@ export function TabShell({
   const [createOpen, setCreateOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [quickCaptureOpen, setQuickCaptureOpen] = useState(false);
+  // At most one overlay at a time: while one is open (the shell's own three, or any sheet or dialog of
+  // a page) the shortcuts that open another do nothing. The ref answers for a key pressed before the
+  // next draw.
+  const kitOverlayOpen = useAnyOverlayOpen();
+  const overlayOpen = createOpen || paletteOpen || quickCaptureOpen || kitOverlayOpen;
+  const overlayOpenRef = useRef(overlayOpen);
+  useEffect(() => {
+    overlayOpenRef.current = overlayOpen;
+  }, [overlayOpen]);
+  const openExclusively = useCallback((open: (value: boolean) => void) => {
+    if (overlayOpenRef.current) return;
+    overlayOpenRef.current = true;
+    open(true);
+  }, []);
   const openCreate = useCallback(() => setCreateOpen(true), []);
   const closeCreate = useCallback(() => setCreateOpen(false), []);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const openQuickCapture = useCallback(() => setQuickCaptureOpen(true), []);
   const closeQuickCapture = useCallback(() => setQuickCaptureOpen(false), []);
+  const createByKey = useCallback(() => openExclusively(setCreateOpen), [openExclusively]);
+  const paletteByKey = useCallback(() => openExclusively(setPaletteOpen), [openExclusively]);
+  const quickCaptureByKey = useCallback(() => openExclusively(setQuickCaptureOpen), [openExclusively]);
 
   const workspaceId = activeWorkspace?.id ?? null;
   const canCreate = workspaceId !== null && (canWriteCrm || canWriteTasks || canWriteCalendar);
   const showFab = !isDesktop && canCreate && isOnCreateTabRoot(segments);
 
-  useKeyboardShortcut('n', isDesktop ? canCreate : showFab, openCreate);
-  useGlobalSearchShortcut(workspaceId !== null, openPalette);
-  useQuickCaptureShortcut(workspaceId !== null, openQuickCapture);
+  useKeyboardShortcut('n', (isDesktop ? canCreate : showFab) && !overlayOpen, createByKey);
+  useGlobalSearchShortcut(workspaceId !== null && !overlayOpen, paletteByKey);
+  useQuickCaptureShortcut(workspaceId !== null && !overlayOpen, quickCaptureByKey);
 
   if (memberWorkspaces.length === 0) return <NoWorkspaceScreen />;
 
@@ -106,6 +124,8 @@ export function TabShell({
       <View style={{ flex: 1, minWidth: 0 }}>
         <Tabs
           tabBar={isDesktop ? hiddenTabBar : undefined}
+          // The browser's back button goes through the tabs in the order they were visited.
+          backBehavior={Platform.OS === 'web' ? 'history' : undefined}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.accent,

@@ -22,7 +22,7 @@ export function AppLayout() {
   const segments = useSegments() as string[];
 
   if (isLoading) return <FullScreenSpinner />;
-  if (!session) return <Redirect href="/(auth)/login" />;
+  if (!session) return <Redirect href="/login" />;
   if (bootstrap.isPending) return <FullScreenSpinner />;
   // Only without any bootstrap data: a failed refresh (offline, say) keeps the cached copy on screen.
   if (!bootstrap.data) {
@@ -38,8 +38,8 @@ export function AppLayout() {
 
   const onNoOrganizationPage = segments.includes(NO_ORGANIZATION_SEGMENT);
   const isMember = !!bootstrap.data.organizationMembership;
-  if (!isMember && !onNoOrganizationPage) return <Redirect href="/(app)/no-organization" />;
-  if (isMember && onNoOrganizationPage) return <Redirect href="/(app)/(tabs)/home" />;
+  if (!isMember && !onNoOrganizationPage) return <Redirect href="/no-organization" />;
+  if (isMember && onNoOrganizationPage) return <Redirect href="/home" />;
 
   return (
     <WorkspaceSwitcherSlot switcher={<WorkspaceSwitcher />}>

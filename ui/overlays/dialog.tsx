@@ -5,6 +5,8 @@ import { useReducedMotion } from '../hooks/use-reduced-motion';
 import { useTheme } from '../theme';
 import { ModalToastHost } from '../toast';
 
+import { useOverlayPresence } from './open-overlays';
+
 export type DialogAction = { label: string; variant?: ButtonVariant; onPress: () => void };
 
 export type DialogProps = {
@@ -34,6 +36,7 @@ export function Dialog({
 }: DialogProps) {
   const { colors, space, radius, type } = useTheme();
   const reducedMotion = useReducedMotion();
+  useOverlayPresence(visible);
 
   const buttons: DialogAction[] = actions ?? [
     { label: cancelLabel, variant: 'secondary', onPress: onCancel },

@@ -14,6 +14,8 @@ import { useInsets } from '../internal/use-insets';
 import { useBreakpoint, useTheme } from '../theme';
 import { ModalToastHost } from '../toast';
 
+import { useOverlayPresence } from './open-overlays';
+
 export type SheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -37,6 +39,7 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
   const { height } = useWindowDimensions();
   const insets = useInsets();
   const reducedMotion = useReducedMotion();
+  useOverlayPresence(visible);
 
   const animationType = reducedMotion ? 'none' : isDesktop ? 'fade' : 'slide';
 

@@ -35,3 +35,4 @@ export {
   usePagePadding,
   type Breakpoint,
 } from './breakpoints';
+export { contrastRatio } from './contrast';

@@ -101,7 +101,7 @@ describe('sign-out', () => {
       'auth:signOut',
       'selection:null',
       'cache:clear',
-      'route:replace /(auth)/login',
+      'route:replace /login',
     ]);
     expect(result.current.isSuccess).toBe(true);
     // Only this device's session is ended; the other devices of the user stay signed in.
@@ -119,7 +119,7 @@ describe('sign-out', () => {
       'auth:signOut',
       'selection:null',
       'cache:clear',
-      'route:replace /(auth)/login',
+      'route:replace /login',
     ]);
   });
 
@@ -141,7 +141,7 @@ describe('sign-out', () => {
       'auth:signOut',
       'selection:null',
       'cache:clear',
-      'route:replace /(auth)/login',
+      'route:replace /login',
     ]);
     warn.mockRestore();
   });
@@ -168,7 +168,7 @@ describe('sign-out', () => {
       'auth:endLocal',
       'selection:null',
       'cache:clear',
-      'route:replace /(auth)/login',
+      'route:replace /login',
     ]);
     expect(result.current.isSuccess).toBe(true);
     warn.mockRestore();

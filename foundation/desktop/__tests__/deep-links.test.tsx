@@ -55,14 +55,14 @@ describe('which links lead where', () => {
     ['the key in capitals', 'vemrik://RESET-PASSWORD?code=abc'],
   ])('a reset link with %s leads to the reset page', (_case, url) => {
     expect(desktopDeepLinkTarget(url)).toEqual({
-      pathname: '/(auth)/reset-password',
+      pathname: '/reset-password',
       params: { code: 'abc' },
     });
   });
 
   test('an invitation link leads to the invitation page with the decoded token', () => {
     expect(desktopDeepLinkTarget('vemrik://invite?token=ab%2Fc%2Bd')).toEqual({
-      pathname: '/(auth)/invite',
+      pathname: '/invite',
       params: { token: 'ab/c+d' },
     });
   });

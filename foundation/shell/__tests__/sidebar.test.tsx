@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Dimensions, Text } from 'react-native';
 
 import { buildNavItems } from '../nav-items';
-import { Sidebar } from '../sidebar';
+import { SETTINGS_HREF, Sidebar } from '../sidebar';
 import { SIDEBAR_STORAGE_KEY, useSidebarStore } from '../sidebar-store';
 
 const mockSession = { email: 'max@firma.de' as string | undefined };
@@ -170,6 +170,11 @@ describe('rows', () => {
     expect(await screen.findByText('Seite Einstellungen')).toBeTruthy();
     expect(screen).toHavePathname('/mehr/einstellungen');
     expect(activeRows()).toEqual(['Mehr']);
+  });
+
+  test('entries and the settings open addresses without route groups, as the web build shows them', () => {
+    for (const item of allItems()) expect(item.href).toMatch(/^\/[a-z][a-z/-]*$/);
+    expect(SETTINGS_HREF).toBe('/mehr/einstellungen');
   });
 
   test('the action rows call their handlers and show their key hints', () => {

@@ -7,6 +7,8 @@ import { Dimensions, Pressable, Text } from 'react-native';
 import { supabase } from '@/foundation/backend';
 import * as notificationService from '@/foundation/notifications/service';
 
+import { Sheet } from '@/ui';
+
 import * as shortcuts from '../keyboard-shortcuts';
 import { TabShell, type ShellOverlayProps } from '../tab-shell';
 
@@ -402,14 +404,60 @@ describe('keyboard shortcuts', () => {
     expect(last(shortcuts.useQuickCaptureShortcut)[0]).toBe(true);
   });
 
-  test('the handlers open the create menu, the palette and quick capture', async () => {
+  const enabledFlags = () => [
+    last(shortcuts.useKeyboardShortcut)[1],
+    last(shortcuts.useGlobalSearchShortcut)[0],
+    last(shortcuts.useQuickCaptureShortcut)[0],
+  ];
+  const openOverlays = () =>
+    ['create-menu', 'command-palette', 'quick-capture'].filter((id) =>
+      /^offen/.test(String(screen.getByTestId(id).props.children)),
+    );
+
+  test.each<[string, () => void, string]>([
+    ['"n"', () => last(shortcuts.useKeyboardShortcut)[2](), 'create-menu'],
+    ['Ctrl K', () => last(shortcuts.useGlobalSearchShortcut)[1](), 'command-palette'],
+    ['Ctrl J', () => last(shortcuts.useQuickCaptureShortcut)[1](), 'quick-capture'],
+  ])('%s opens its overlay; while it is open the shortcuts are off', async (_key, press, overlay) => {
     await renderShell('/home', { width: 1280 });
-    act(() => last(shortcuts.useKeyboardShortcut)[2]());
-    act(() => last(shortcuts.useGlobalSearchShortcut)[1]());
-    act(() => last(shortcuts.useQuickCaptureShortcut)[1]());
-    for (const id of ['create-menu', 'command-palette', 'quick-capture']) {
-      expect(screen.getByTestId(id)).toHaveTextContent(/^offen w1 /);
+    expect(enabledFlags()).toEqual([true, true, true]);
+    act(() => press());
+    expect(openOverlays()).toEqual([overlay]);
+    expect(enabledFlags()).toEqual([false, false, false]);
+
+    fireEvent.press(screen.getByLabelText(`${overlay} schließen`));
+    expect(openOverlays()).toEqual([]);
+    expect(enabledFlags()).toEqual([true, true, true]);
+  });
+
+  test('two shortcuts pressed before the next draw still open only one overlay', async () => {
+    await renderShell('/home', { width: 1280 });
+    const openPalette = last(shortcuts.useGlobalSearchShortcut)[1];
+    const openCreate = last(shortcuts.useKeyboardShortcut)[2];
+    act(() => {
+      openPalette();
+      // "n" typed into the palette right after it opened.
+      openCreate();
+    });
+    expect(openOverlays()).toEqual(['command-palette']);
+  });
+
+  test('an open sheet of a page turns the shortcuts off too', async () => {
+    function PageWithSheet() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Sheet visible={open} onClose={() => setOpen(false)}>
+          <Pressable accessibilityLabel="Seiten-Sheet schließen" onPress={() => setOpen(false)} />
+        </Sheet>
+      );
     }
+    setWidth(1280);
+    renderRouter({ ...routes, '(app)/(tabs)/home/index': PageWithSheet }, { initialUrl: '/home', wrapper });
+    await act(async () => undefined);
+    expect(enabledFlags()).toEqual([false, false, false]);
+    fireEvent.press(screen.getByLabelText('Seiten-Sheet schließen'));
+    await act(async () => undefined);
+    expect(enabledFlags()).toEqual([true, true, true]);
   });
 
   test.each([

@@ -16,7 +16,7 @@ export default function MehrScreen() {
         title="Benachrichtigungen"
         leading={<Bell size={18} color={colors.fgMuted} />}
         trailing={<ChevronRight size={16} color={colors.fgMuted} />}
-        onPress={() => router.push('/(app)/(tabs)/mehr/benachrichtigungen')}
+        onPress={() => router.push('/mehr/benachrichtigungen')}
       />
       <View style={{ padding: space.lg }}>
         <Button
