@@ -48,3 +48,47 @@ test('the notifications page lists notifications and marks them all read', async
   await page.reload();
   await expect(page.getByText('Alles gelesen')).toBeVisible();
 });
+
+test('at phone width the title stays whole beside the longest workspace name', async ({ page }, info) => {
+  test.skip(info.project.name !== 'phone', 'the header carries the switcher below desktop width');
+  await signIn(page, 'admin@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page
+    .getByRole('button', { name: /^Workspace wechseln, aktuell: / })
+    .first()
+    .click();
+  await page.getByText('Veranstalter & Spielstätten', { exact: true }).last().click();
+
+  await page.goto('/mehr/benachrichtigungen');
+  await expect(page.getByText('Dein Wochenbericht ist bereit')).toBeVisible();
+  await expect(page).toHaveTitle('Benachrichtigungen · DAXO');
+  const title = page.getByRole('heading', { name: 'Benachrichtigungen' });
+  await expect(title).toBeVisible();
+  // Not cut off: the text fits its box, and the box lies inside the window.
+  const fits = await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0);
+  expect(fits).toBe(true);
+  const box = await title.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+  // The switcher and the action are still there, on their own line.
+  await expect(page.getByRole('button', { name: /aktuell: Veranstalter & Spielstätten$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Alle gelesen' })).toBeVisible();
+});
+
+test('offline, marking all read says so with the offline text @desktop', async ({ page }) => {
+  await signIn(page, 'admin@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/mehr/benachrichtigungen');
+  const markAll = page.getByRole('button', { name: /^Alle (als )?gelesen( markieren)?$/ });
+  await expect(markAll).toBeVisible();
+  const unread = await page.getByText(/^\d+ ungelesen$/).textContent();
+
+  await page.context().setOffline(true);
+  await expect(page.getByText(/^Offline — /)).toBeVisible();
+  await markAll.click();
+  await expect(
+    page
+      .getByRole('alert')
+      .filter({ hasText: 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.' }),
+  ).toBeVisible();
+  await expect(page.getByText(unread ?? '')).toBeVisible();
+});

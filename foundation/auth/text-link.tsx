@@ -18,7 +18,7 @@ export function TextLink({
   style: TextStyle;
 }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} {...linkPressProps(href, onNavigate)}>
+    <Pressable accessibilityRole="link" {...linkPressProps(href, onNavigate)}>
       <Text style={style}>{label}</Text>
     </Pressable>
   );
