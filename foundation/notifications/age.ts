@@ -1,5 +1,5 @@
 import { isoToDateInput } from '@/foundation/dates';
-import { startOfDay } from '@/foundation/dates/calendar';
+import { startOfDay } from '@/ui/dates/calendar';
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
