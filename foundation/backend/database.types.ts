@@ -253,6 +253,147 @@ export type Database = {
           },
         ];
       };
+      documents: {
+        Row: {
+          calendar_event_id: string | null;
+          company_id: string | null;
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          file_name: string;
+          id: string;
+          lead_id: string | null;
+          mime_type: string;
+          size_bytes: number | null;
+          storage_path: string;
+          summary: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          calendar_event_id?: string | null;
+          company_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          file_name: string;
+          id?: string;
+          lead_id?: string | null;
+          mime_type: string;
+          size_bytes?: number | null;
+          storage_path: string;
+          summary?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          calendar_event_id?: string | null;
+          company_id?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          file_name?: string;
+          id?: string;
+          lead_id?: string | null;
+          mime_type?: string;
+          size_bytes?: number | null;
+          storage_path?: string;
+          summary?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'documents_calendar_event_id_fkey';
+            columns: ['calendar_event_id'];
+            isOneToOne: false;
+            referencedRelation: 'calendar_events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'documents_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'documents_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'documents_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'documents_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_templates: {
+        Row: {
+          body_text: string;
+          category: string;
+          created_at: string;
+          created_by: string | null;
+          id: string;
+          is_shared: boolean;
+          name: string;
+          subject: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          body_text: string;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_shared?: boolean;
+          name: string;
+          subject: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          body_text?: string;
+          category?: string;
+          created_at?: string;
+          created_by?: string | null;
+          id?: string;
+          is_shared?: boolean;
+          name?: string;
+          subject?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_templates_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_templates_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       invitations: {
         Row: {
           accepted_at: string | null;
@@ -1395,6 +1536,12 @@ export type Database = {
         };
         Returns: string;
       };
+      delete_email_template: {
+        Args: {
+          p_template_id: string;
+        };
+        Returns: undefined;
+      };
       log_lead_activity: {
         Args: {
           p_lead_id: string;
@@ -1424,12 +1571,46 @@ export type Database = {
         };
         Returns: undefined;
       };
+      register_document: {
+        Args: {
+          p_workspace_id: string;
+          p_storage_path: string;
+          p_file_name: string;
+          p_mime_type?: string;
+          p_size_bytes?: number;
+          p_lead_id?: string;
+          p_company_id?: string;
+          p_calendar_event_id?: string;
+          p_summary?: string;
+        };
+        Returns: string;
+      };
       register_push_token: {
         Args: {
           p_token: string;
           p_platform: string;
           p_provider: string;
           p_device_id?: string;
+        };
+        Returns: string;
+      };
+      render_email_template: {
+        Args: {
+          p_template_id: string;
+          p_lead_id?: string;
+          p_contact_id?: string;
+        };
+        Returns: Json;
+      };
+      save_email_template: {
+        Args: {
+          p_workspace_id: string;
+          p_name: string;
+          p_subject: string;
+          p_body_text: string;
+          p_category?: string;
+          p_is_shared?: boolean;
+          p_template_id?: string;
         };
         Returns: string;
       };
@@ -1475,6 +1656,12 @@ export type Database = {
         Args: {
           p_task_id: string;
           p_status: string;
+        };
+        Returns: undefined;
+      };
+      soft_delete_document: {
+        Args: {
+          p_document_id: string;
         };
         Returns: undefined;
       };
