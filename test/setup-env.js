@@ -32,3 +32,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// expo-audio's JavaScript needs its native module's classes, which jest-expo's generated mock lacks.
+jest.mock('expo-audio/build/AudioModule', () => require('./expo-audio-module'));
