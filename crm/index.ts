@@ -166,3 +166,58 @@ export type {
   ContactRow,
   CreateContactParams,
 } from './contacts/types';
+
+// Quick capture's voice recorder and attachment chip.
+export { CaptureAttachmentChip } from './capture/attachment-chip';
+export type { CaptureAttachmentChipProps } from './capture/attachment-chip';
+export { CaptureRecorder, MAX_RECORDING_MS, MIN_RECORDING_MS } from './capture/capture-recorder';
+export type { CaptureRecorderProps } from './capture/capture-recorder';
+export { formatDuration, formatFileSize } from './capture/format';
+export { recordingFileType } from './capture/recording-type';
+export type { RecordingFileType } from './capture/recording-type';
+export type { AudioAttachment, CaptureAttachment, DocumentAttachment } from './capture/types';
+
+// Documents of leads, companies and calendar events.
+export { LeadDocumentsCard } from './documents/lead-documents-card';
+export type { LeadDocumentsCardProps } from './documents/lead-documents-card';
+export { documentKeys, leadDocumentsQuery, useLeadDocuments } from './documents/queries';
+export {
+  createDocumentUrl,
+  DOCUMENT_LINK_SECONDS,
+  DOCUMENTS_BUCKET,
+  fetchLeadDocuments,
+  registerDocument,
+  softDeleteDocument,
+} from './documents/service';
+export type { Document, DocumentFile, RegisterDocumentInput } from './documents/types';
+
+// E-mail templates and the template e-mail.
+export { TEMPLATE_ERROR_FALLBACK, TEMPLATE_ERROR_TEXTS, translateTemplateError } from './templates/errors';
+export {
+  CATEGORY_LABELS,
+  categoryLabel,
+  missingPlaceholderLabels,
+  PLACEHOLDERS,
+  TEMPLATE_CATEGORIES,
+  templateMailNote,
+  TEMPLATES_ROUTE,
+} from './templates/labels';
+export { templateMailLink } from './templates/mailto';
+export {
+  templateKeys,
+  templatesQuery,
+  useDeleteTemplate,
+  useRenderTemplate,
+  useSaveTemplate,
+  useTemplates,
+} from './templates/queries';
+export { deleteTemplate, fetchTemplates, renderTemplate, saveTemplate } from './templates/service';
+export { TemplateEmailSheet } from './templates/template-email-sheet';
+export type { TemplateEmailSheetProps } from './templates/template-email-sheet';
+export type {
+  EmailTemplate,
+  RenderedTemplate,
+  RenderTemplateInput,
+  SaveTemplateInput,
+  TemplateCategory,
+} from './templates/types';
