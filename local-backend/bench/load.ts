@@ -7,9 +7,9 @@
  *   start          a fresh, seeded backend (startLocalBackend in its own process), five times
  *   sign-ins       200 concurrent password sign-ins of 200 different accounts
  *   reads          2,000 concurrent REST reads (GET /rest/v1/notifications)
- *   writes         300 REST writes (20 in flight) while 40 realtime channels (20 users' sessions of the
- *                  owner of the rows, 20 of another user) listen to the table; also the time until every
- *                  change reached every subscriber that may see it
+ *   writes         300 REST writes (20 in flight), first alone, then while 40 realtime channels (20
+ *                  sessions of the owner of the rows, 20 of another user) listen to the table; also the
+ *                  time until every change reached every subscriber that may see it
  *   read latency   one REST read after the other while 200 sign-ins run
  *
  * Every figure is the wall time of the whole run and the 95th percentile of the single requests.
@@ -161,6 +161,39 @@ async function measureReadsDuringSignIns(backend: TestBackend, accounts: string[
   } satisfies Figure;
 }
 
+/** The same writes without any subscriber: what the change feed adds is the difference. */
+async function measureWritesAlone(backend: TestBackend): Promise<Figure> {
+  const writer = await backend.signIn('admin@demo.test');
+  const { data: rows } = await writer
+    .from('notification_preferences')
+    .select('id')
+    .eq('workspace_id', WORKSPACE_NORD);
+  const rowId = rows![0].id as string;
+  const token = (await writer.auth.getSession()).data.session!.access_token;
+  const { ms, value } = await timed(() =>
+    inLanes(WRITES, WRITES_IN_FLIGHT, async (index) => {
+      const begun = performance.now();
+      const response = await backend.fetch(`/rest/v1/notification_preferences?id=eq.${rowId}`, {
+        method: 'PATCH',
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          Prefer: 'return=minimal',
+        },
+        body: JSON.stringify({ push_enabled: index % 2 === 0 }),
+      });
+      await response.arrayBuffer();
+      if (response.status !== 204) throw new Error(`write: ${response.status}`);
+      return performance.now() - begun;
+    }),
+  );
+  return {
+    what: `${WRITES} writes (${WRITES_IN_FLIGHT} in flight), no subscribers`,
+    totalMs: ms,
+    p95Ms: percentile(value, 95),
+  };
+}
+
 async function measureWrites(backend: TestBackend): Promise<Figure[]> {
   const owners: SupabaseClient[] = [];
   const others: SupabaseClient[] = [];
@@ -259,7 +292,10 @@ async function main(): Promise<void> {
     const token = await accessToken(backend, 'admin@demo.test');
     if (wanted('sign-ins')) figures.push(await measureSignIns(backend, accounts.slice(0, SIGN_INS)));
     if (wanted('reads')) figures.push(await measureReads(backend, token));
-    if (wanted('writes')) figures.push(...(await measureWrites(backend)));
+    if (wanted('writes')) {
+      figures.push(await measureWritesAlone(backend));
+      figures.push(...(await measureWrites(backend)));
+    }
     if (wanted('read-latency')) {
       figures.push(await measureReadsDuringSignIns(backend, accounts.slice(SIGN_INS), token));
     }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { type Database, type RequestIdentity, type Tx } from '../db/database';
 import { quoteIdent } from '../rest/sql';
 
@@ -104,6 +106,8 @@ export class ChangeFeed {
   private pending = false;
   private running: Promise<void> | null = null;
   private unlisten: (() => Promise<void>) | null = null;
+  /** Tables whose visibility function exists (made on their first change). */
+  private readonly checkable = new Set<RealtimeTable>();
 
   constructor(
     private readonly db: Database,
@@ -113,10 +117,7 @@ export class ChangeFeed {
 
   /** Drops changes recorded before this start and listens for new ones. */
   async start(): Promise<void> {
-    await this.db.system(async (tx) => {
-      await tx.exec(VISIBILITY_FUNCTION);
-      await tx.query('DELETE FROM app.realtime_changes');
-    });
+    await this.db.system((tx) => tx.query('DELETE FROM app.realtime_changes'));
     this.unlisten = await this.db.listen(CHANGES_CHANNEL, () => this.wake());
   }
 
@@ -187,6 +188,10 @@ export class ChangeFeed {
     const row = change.type === 'DELETE' ? change.old_record : change.record;
     if (!row) return;
     const json = JSON.stringify(row);
+    if (!this.checkable.has(table)) {
+      await this.db.system((tx) => tx.exec(visibilityFunction(table)));
+      this.checkable.add(table);
+    }
 
     // One transaction per change, rolled back: the filters, then the captured row put in place and
     // read as every subscriber at once.
@@ -260,14 +265,25 @@ async function evaluateFilters(
   return results;
 }
 
+/** Name of the visibility function of a table (see `visibilityFunction`). */
+function visibilityFunctionName(table: RealtimeTable): string {
+  const digest = createHash('sha256').update(tableKey(table.schema, table.name)).digest('hex').slice(0, 20);
+  return `app.${quoteIdent(`realtime_visible_${digest}`)}`;
+}
+
 /**
- * The SQL function that reads one row as each of a list of identities (role and claims), in one call:
- * for each it switches role and claims, runs the given check (which looks the row up under row-level
- * security) and collects the columns that role may select. Invoker's rights: only the backend's own
- * connection, the database owner, runs it; nobody else may execute it.
+ * The SQL function that reads one row of the table (given as JSON) as each of a list of identities (role
+ * and claims), in one call: for each it switches role and claims, looks the row up under row-level
+ * security and collects the columns that role may select. The lookup is plain SQL of this table, so its
+ * plan is made once and reused for every identity. Invoker's rights; only the database owner (the
+ * backend's own connection) may execute it.
  */
-export const VISIBILITY_FUNCTION = `
-CREATE OR REPLACE FUNCTION app.realtime_visibility(p_check text, p_row jsonb, p_table regclass, p_identities jsonb)
+function visibilityFunction(table: RealtimeTable): string {
+  const name = visibilityFunctionName(table);
+  const own = table.primaryKey.map((column) => `t.${quoteIdent(column)}`).join(', ');
+  const given = table.primaryKey.map((column) => `r.${quoteIdent(column)}`).join(', ');
+  return `
+CREATE OR REPLACE FUNCTION ${name}(p_row jsonb, p_identities jsonb)
 RETURNS TABLE (readable boolean, columns text[])
 LANGUAGE plpgsql
 AS $fn$
@@ -288,7 +304,10 @@ BEGIN
             pg_catalog.set_config('request.jwt.claim.sub', coalesce(v_identity ->> 'sub', ''), true),
             pg_catalog.set_config('request.jwt.claim.role', v_role, true);
     BEGIN
-      EXECUTE p_check INTO v_readable USING p_row;
+      SELECT EXISTS (
+        SELECT 1 FROM ${tableSql(table)} t
+        WHERE (${own}) = (SELECT ${given} FROM pg_catalog.jsonb_populate_record(NULL::${tableSql(table)}, p_row) r)
+      ) INTO v_readable;
     EXCEPTION WHEN OTHERS THEN
       -- E.g. no privilege on the table: the row is not visible.
       v_readable := false;
@@ -297,7 +316,7 @@ BEGIN
     IF readable AND v_columns_role IS DISTINCT FROM v_role THEN
       SELECT pg_catalog.array_agg(a.attname::text ORDER BY a.attnum) INTO v_columns
       FROM pg_catalog.pg_attribute a
-      WHERE a.attrelid = p_table AND a.attnum > 0 AND NOT a.attisdropped
+      WHERE a.attrelid = '${tableSql(table).replace(/'/g, "''")}'::regclass AND a.attnum > 0 AND NOT a.attisdropped
         AND pg_catalog.has_column_privilege(a.attrelid, a.attnum, 'SELECT');
       v_columns_role := v_role;
     END IF;
@@ -306,8 +325,9 @@ BEGIN
   END LOOP;
 END
 $fn$;
-REVOKE ALL ON FUNCTION app.realtime_visibility(text, jsonb, regclass, jsonb) FROM PUBLIC;
+REVOKE ALL ON FUNCTION ${name}(jsonb, jsonb) FROM PUBLIC;
 `;
+}
 
 /**
  * For each identity, whether its row-level security lets it read the row as the change left it (the old
@@ -321,15 +341,14 @@ async function visibleTo(
   identities: RequestIdentity[],
 ): Promise<(Set<string> | null)[]> {
   await putInPlace(tx, table, json);
-  const check = `SELECT EXISTS (SELECT 1 FROM ${tableSql(table)} t WHERE ${primaryKeyMatch(table)})`;
   const list = identities.map((identity) => ({
     role: identity.role,
     claims: JSON.stringify(identity.claims),
     sub: typeof identity.claims.sub === 'string' ? identity.claims.sub : '',
   }));
   const result = await tx.query<{ readable: boolean; columns: string[] | null }>(
-    'SELECT readable, columns FROM app.realtime_visibility($1, $2::jsonb, $3::regclass, $4::jsonb)',
-    [check, json, tableSql(table), JSON.stringify(list)],
+    `SELECT readable, columns FROM ${visibilityFunctionName(table)}($1::jsonb, $2::jsonb)`,
+    [json, JSON.stringify(list)],
   );
   return identities.map((_, index) => {
     const answer = result.rows[index];
