@@ -16,6 +16,11 @@ const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
 
 let backend: LocalBackend | null = null;
 
+/**
+ * A fresh backend with a freshly seeded database. Its database is loaded from the snapshot of the current
+ * schema and seed files (built on the first start of this run, or taken from an earlier run when the
+ * files are unchanged), so a reset takes well under a second.
+ */
 async function freshBackend(): Promise<void> {
   if (backend) await backend.stop();
   backend = null;

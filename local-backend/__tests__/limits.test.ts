@@ -93,6 +93,51 @@ describe('request bodies', () => {
     expect(metadata.status).toBe(200);
   });
 
+  test.each<[string, () => Promise<Response>]>([
+    [
+      'the address of a sign-in',
+      () =>
+        backend.fetch('/auth/v1/token?grant_type=password', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'ver\u0000trieb@demo.test', password: 'demo-passwort' }),
+        }),
+    ],
+    [
+      'the address of a reset request',
+      () =>
+        backend.fetch('/auth/v1/recover', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'ver\u0000trieb@demo.test' }),
+        }),
+    ],
+    [
+      'an invitation code sent to the application server',
+      () =>
+        fetch(`${backend.url}/api/public/send-invitation`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${salesToken}` },
+          body: JSON.stringify({ invitation_id: SEEDED_INVITATION, token: 'DEMO\u0000EINLADUNG' }),
+        }),
+    ],
+    [
+      'a REST filter value',
+      () =>
+        backend.fetch('/rest/v1/roles?select=key&key=eq.sa%00les', {
+          headers: { Authorization: `Bearer ${salesToken}` },
+        }),
+    ],
+    [
+      'a procedure argument',
+      () => backend.fetch('/rest/v1/rpc/accept_invitation', json({ _token: 'DEMO\u0000EINLADUNG' })),
+    ],
+  ])('a NUL character in %s is answered below 500', async (_, send) => {
+    const response = await send();
+    expect(response.status).toBeGreaterThanOrEqual(200);
+    expect(response.status).toBeLessThan(500);
+  });
+
   test('an overlong push token is a 400 and is not stored', async () => {
     const token = randomBytes(40_000).toString('hex');
     const { error, status } = await sales.rpc('register_push_token', {

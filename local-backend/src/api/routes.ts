@@ -62,7 +62,8 @@ export function apiRoutes(ctx: BackendContext): Hono {
       typeof invitationId !== 'string' ||
       typeof code !== 'string' ||
       code.trim() === '' ||
-      code.length > MAX_CODE_LENGTH
+      code.length > MAX_CODE_LENGTH ||
+      /[\u0000-\u001f\u007f]/.test(code)
     ) {
       return refuse(c, 'invalid_request');
     }

@@ -98,6 +98,8 @@ function isBanned(user: UserRow): boolean {
 }
 
 async function userByEmail(tx: Tx, email: string): Promise<UserRow | null> {
+  // No stored address holds such characters (and the database cannot even compare a NUL).
+  if (email.length > MAX_EMAIL_LENGTH || INVISIBLE.test(email)) return null;
   const result = await tx.query<UserRow>(`SELECT ${USER_COLUMNS} FROM auth.users WHERE email = $1`, [email]);
   return result.rows[0] ?? null;
 }

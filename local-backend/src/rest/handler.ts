@@ -479,7 +479,8 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
   }
   const attempts = keys.map((key) => limiter.begin(key));
   let answered: Response;
-  let failedGuess = true;
+  // Only an answer that says the code does not exist counts; a call that fails counts as nothing.
+  let failedGuess = false;
   try {
     const outcome = await callFunction(call, fn, given, parts, args, readOnly);
     answered = outcome.response;
