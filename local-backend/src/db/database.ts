@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 
 export type Tx = Transaction;
 
@@ -49,7 +50,10 @@ export class Database {
   /** Opens the database in `dataDir` (null: in memory), optionally filled from a data-folder dump. */
   static async open(dataDir: string | null, options: { loadDataDir?: Blob } = {}): Promise<Database> {
     if (dataDir) mkdirSync(dataDir, { recursive: true });
+    // pg_trgm (trigram similarity) is offered to the schema files as on the hosted database, where
+    // `CREATE EXTENSION … WITH SCHEMA extensions` enables it.
     const pg = await PGlite.create({
+      extensions: { pg_trgm },
       ...(dataDir ? { dataDir } : {}),
       ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
     });
