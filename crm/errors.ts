@@ -57,3 +57,8 @@ export type CrmErrorCode = (typeof CRM_ERROR_TEXTS)[number][0];
  * offline text unchanged, otherwise "Etwas ist schiefgelaufen. Bitte versuche es erneut."
  */
 export const translateCrmError = createErrorTranslator(CRM_ERROR_TEXTS);
+
+/** The text a form shows for a failure: the error's own (already German) message, else a fallback. */
+export function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
+}

@@ -1,13 +1,16 @@
 // The CRM's public module: other features import leads, companies, contacts, pipelines, their hooks,
 // the CRM vocabulary and the CRM error texts from here only.
 
-export { CRM_ERROR_TEXTS, translateCrmError } from './errors';
+export { CRM_ERROR_TEXTS, failureText, translateCrmError } from './errors';
 export type { CrmErrorCode } from './errors';
 
 export {
   companyTypeLabel,
   companyTypeLabels,
+  confidencePercent,
   describeActivity,
+  duplicateMatchLabel,
+  duplicateMatchLabels,
   labelForActivityType,
   labelForSourceType,
   leadActivityTypeLabels,
@@ -221,3 +224,18 @@ export type {
   SaveTemplateInput,
   TemplateCategory,
 } from './templates/types';
+
+// Create flows of companies, contacts, leads and notes.
+export { AddNoteSheet } from './create-flows/add-note-sheet';
+export type { AddNoteSheetProps } from './create-flows/add-note-sheet';
+export { CreateCompanyFlow } from './create-flows/create-company-flow';
+export type { CreateCompanyFlowProps, PickedCompany } from './create-flows/create-company-flow';
+export { CreateContactFlow } from './create-flows/create-contact-flow';
+export type { CreateContactFlowProps } from './create-flows/create-contact-flow';
+export { CreateLeadFlow } from './create-flows/create-lead-flow';
+export type { CreateLeadFlowProps } from './create-flows/create-lead-flow';
+export { CreateNoteFlow } from './create-flows/create-note-flow';
+export type { CreateNoteFlowProps } from './create-flows/create-note-flow';
+export { DuplicateResultsSheet } from './create-flows/duplicate-results-sheet';
+export type { DuplicateResultsSheetProps } from './create-flows/duplicate-results-sheet';
+export type { NoteRequest } from './create-flows/requests';

@@ -269,3 +269,31 @@ export function describeActivity(
   }
   return description;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Duplicate checks
+// ---------------------------------------------------------------------------------------------------
+
+/** How a duplicate check matched, as the candidate list names it. */
+export const duplicateMatchLabels: Readonly<Record<string, string>> = {
+  DOMAIN_EXACT: 'Gleiche Website',
+  NAME_CITY_EXACT: 'Gleicher Name & Ort',
+  NAME_SIMILAR: 'Ähnlicher Name',
+  EMAIL_EXACT: 'Gleiche E-Mail',
+};
+
+/** The German name of a match type, or the type itself when unknown. */
+export function duplicateMatchLabel(matchType: string): string {
+  return ownLabel(duplicateMatchLabels, matchType) ?? matchType;
+}
+
+/** A confidence from 0 to 1 as a whole percentage, halves rounded up (0.875 → 88). */
+export function confidencePercent(confidence: number): number {
+  // toPrecision drops the binary noise of the product (0.285 × 100 = 28.499999999999996).
+  return Math.round(Number((confidence * 100).toPrecision(12)));
+}
+
+/** The pill of a duplicate candidate: "Ähnlicher Name · 88%". */
+export function duplicateMatchText(matchType: string, confidence: number): string {
+  return `${duplicateMatchLabel(matchType)} · ${confidencePercent(confidence)}%`;
+}

@@ -1,0 +1,164 @@
+import { router, type Href } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { FormSheet, Input, useToast } from '@/ui';
+
+import { checkCompanyDuplicates } from '../companies/service';
+import { useCreateCompany } from '../companies/queries';
+import type { CompanyDuplicateCandidate } from '../companies/types';
+import { failureText } from '../errors';
+import { DuplicateResultsSheet } from './duplicate-results-sheet';
+import { companyCheckRequest, companyCreateRequest, hasText, type CompanyForm } from './requests';
+
+export type PickedCompany = { id: string; name: string };
+
+export type CreateCompanyFlowProps = {
+  workspaceId: string;
+  /** Called before the company's page opens (not in reporting mode). */
+  onDone: () => void;
+  /** "Abbrechen", a backdrop tap or the back action on the form. */
+  onCancel: () => void;
+  /** Reporting mode: the created or opened company is handed over instead of opening its page. */
+  onCreated?: (company: PickedCompany) => void;
+};
+
+export function companyHref(companyId: string): Href {
+  return `/(app)/(tabs)/crm/companies/${companyId}` as Href;
+}
+
+const EMPTY_FORM: CompanyForm = { name: '', website: '', city: '', type: '' };
+
+/**
+ * "Unternehmen anlegen": the form, then the duplicate check; with candidates the list of possible
+ * duplicates takes the form's place, without any the company is created at once.
+ */
+export function CreateCompanyFlow({ workspaceId, onDone, onCancel, onCreated }: CreateCompanyFlowProps) {
+  const toast = useToast();
+  const create = useCreateCompany(workspaceId);
+  const [form, setForm] = useState<CompanyForm>(EMPTY_FORM);
+  const [candidates, setCandidates] = useState<CompanyDuplicateCandidate[] | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [creatingAnyway, setCreatingAnyway] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  // One check or create at a time, also for presses that come before the busy state is drawn.
+  const running = useRef(false);
+
+  const field = (key: keyof CompanyForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+
+  const finish = (company: PickedCompany) => {
+    if (onCreated) {
+      onCreated(company);
+      return;
+    }
+    onDone();
+    router.push(companyHref(company.id));
+  };
+
+  /** Creates the company; answers the failure's text (also put in the error line), or null. */
+  const createCompany = async (): Promise<string | null> => {
+    try {
+      const id = await create.mutateAsync(companyCreateRequest(workspaceId, form));
+      finish({ id, name: form.name.trim() });
+      return null;
+    } catch (error) {
+      const text = failureText(error);
+      setErrorText(text);
+      return text;
+    }
+  };
+
+  const submit = async () => {
+    if (!hasText(form.name) || running.current) return;
+    running.current = true;
+    setErrorText(null);
+    setChecking(true);
+    try {
+      const found = await checkCompanyDuplicates(companyCheckRequest(workspaceId, form));
+      if (found.length > 0) setCandidates(found);
+      else await createCompany();
+    } catch (error) {
+      setErrorText(failureText(error));
+    } finally {
+      running.current = false;
+      setChecking(false);
+    }
+  };
+
+  const createAnyway = async () => {
+    if (running.current) return;
+    running.current = true;
+    setErrorText(null);
+    setCreatingAnyway(true);
+    const failed = await createCompany();
+    running.current = false;
+    setCreatingAnyway(false);
+    // The list stays; it has no error line of its own, so the failure is also said in a toast.
+    if (failed) toast.show(failed, 'danger');
+  };
+
+  const openExisting = (candidate: CompanyDuplicateCandidate) => {
+    if (running.current) return;
+    finish({ id: candidate.candidate_company_id, name: candidate.candidate_name });
+  };
+
+  const backToForm = () => {
+    if (running.current) return;
+    setCandidates(null);
+  };
+
+  return (
+    <>
+      <FormSheet
+        visible={candidates === null}
+        title="Unternehmen anlegen"
+        submitLabel="Weiter"
+        canSubmit={hasText(form.name)}
+        isSubmitting={checking}
+        errorMessage={errorText}
+        onSubmit={submit}
+        onClose={onCancel}
+      >
+        <Input
+          label="Name"
+          value={form.name}
+          onChangeText={field('name')}
+          onSubmitEditing={submit}
+          autoFocus
+        />
+        <Input
+          label="Website (optional)"
+          value={form.website}
+          onChangeText={field('website')}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          onSubmitEditing={submit}
+        />
+        <Input
+          label="Ort (optional)"
+          value={form.city}
+          onChangeText={field('city')}
+          onSubmitEditing={submit}
+        />
+        <Input
+          label="Typ (optional)"
+          placeholder="z. B. Sportverein, Veranstalter"
+          value={form.type}
+          onChangeText={field('type')}
+          onSubmitEditing={submit}
+        />
+      </FormSheet>
+      <DuplicateResultsSheet
+        visible={candidates !== null}
+        candidates={candidates ?? []}
+        candidateLabel={(candidate) => candidate.candidate_name}
+        candidateMatchType={(candidate) => candidate.match_type}
+        candidateConfidence={(candidate) => candidate.confidence}
+        onOpenExisting={openExisting}
+        onCreateAnyway={createAnyway}
+        onCancel={backToForm}
+        isCreating={creatingAnyway}
+      />
+    </>
+  );
+}
