@@ -1,3 +1,14 @@
+export { CompanyPickerSheet } from './company-picker';
+export type { CompanyPickerSheetProps, PickedCompany } from './company-picker';
+export { CreateEventFlow, END_BEFORE_START_HINT, checkEventForm } from './create-event-flow';
+export type { CreateEventFlowProps, EventForm } from './create-event-flow';
+export { DayList } from './day-list';
+export { KalenderScreen, eventHref } from './kalender-screen';
+export { KalenderStackLayout } from './kalender-stack-layout';
+export { MEETING_LINK_HINT, checkMeetingLink, openableMeetingLink } from './meeting-link';
+export type { MeetingLinkCheck } from './meeting-link';
+export { WeekGrid, buildGridDays } from './week-grid';
+export type { GridDay, WeekGridProps } from './week-grid';
 export { translateCalendarError } from './errors';
 export {
   calendarKeys,

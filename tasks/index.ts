@@ -1,13 +1,24 @@
-export { CreateMenu } from './create-menu';
-export type { CreateMenuProps } from './create-menu';
+export { AufgabenScreen, RECURRING_TASKS_HREF, taskHref } from './aufgaben-screen';
+export { AufgabenStackLayout } from './aufgaben-stack-layout';
+export { CREATE_ENTRIES, CreateMenu } from './create-menu';
+export type { CreateFlowProps, CreateKind, CreateMenuProps } from './create-menu';
+export { CreateTaskFlow } from './create-task-flow';
+export type { CreateTaskFlowProps } from './create-task-flow';
+export { TaskCheckbox } from './task-checkbox';
+export type { TaskCheckboxProps } from './task-checkbox';
+export { useTaskDoneTick } from './use-task-done-tick';
 export { TASK_ERROR_TEXTS, translateTaskError } from './errors';
 export {
   humanizeTaskStatus,
+  isPriority,
+  isTaskStatus,
   taskPriorityLabels,
+  taskPriorityPill,
   taskPriorityOptions,
   taskPriorityTones,
   taskStatusLabels,
   taskStatusOptions,
+  taskStatusPill,
   taskStatusTones,
 } from './labels';
 export type { Priority, TaskStatus } from './labels';
@@ -41,6 +52,7 @@ export {
   softDeleteTask,
 } from './service';
 export type { FetchTasksArgs } from './service';
+export type { ToggleTaskDoneInput } from './queries';
 export type {
   CreateTaskParams,
   Task,

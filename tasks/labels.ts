@@ -47,3 +47,25 @@ export function humanizeTaskStatus(status: string): string {
   const words = status.toLowerCase().replace(/_/g, ' ');
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
+
+export function isTaskStatus(value: string | null | undefined): value is TaskStatus {
+  return typeof value === 'string' && (taskStatusOptions as readonly string[]).includes(value);
+}
+
+export function isPriority(value: string | null | undefined): value is Priority {
+  return typeof value === 'string' && (taskPriorityOptions as readonly string[]).includes(value);
+}
+
+/** A pill's label and tone for a status code; a code the tables do not know shows itself, neutral. */
+export function taskStatusPill(status: string): { label: string; tone: StatusTone } {
+  return isTaskStatus(status)
+    ? { label: taskStatusLabels[status], tone: taskStatusTones[status] }
+    : { label: status, tone: 'neutral' };
+}
+
+/** A pill's label and tone for a priority code; a code the tables do not know shows itself, neutral. */
+export function taskPriorityPill(priority: string): { label: string; tone: StatusTone } {
+  return isPriority(priority)
+    ? { label: taskPriorityLabels[priority], tone: taskPriorityTones[priority] }
+    : { label: priority, tone: 'neutral' };
+}

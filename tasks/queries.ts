@@ -134,11 +134,17 @@ export function useSoftDeleteTask(workspaceId: Id, taskId: Id) {
   return useTaskWrite<void>(workspaceId, taskId, (id) => softDeleteTask(id));
 }
 
-/** Ticks a task done ("DONE") or open again ("OPEN", also for one that was in progress). */
+/**
+ * What a done tick sends: `done` ticks the task done ("DONE") or open again ("OPEN"); `status`, when
+ * given, is sent instead, so that an undo puts back the status the task had ("IN_PROGRESS" stays so).
+ */
+export type ToggleTaskDoneInput = { taskId: string; done: boolean; status?: TaskStatus };
+
+/** Ticks a task done or open again; refreshes its lists, its detail and the workspace's briefing. */
 export function useToggleTaskDone(workspaceId: Id) {
   const queryClient = useQueryClient();
-  return useMutation<void, Error, { taskId: string; done: boolean }>({
-    mutationFn: ({ taskId, done }) => setTaskStatus(taskId, done ? 'DONE' : 'OPEN'),
+  return useMutation<void, Error, ToggleTaskDoneInput>({
+    mutationFn: ({ taskId, done, status }) => setTaskStatus(taskId, status ?? (done ? 'DONE' : 'OPEN')),
     onSuccess: (_data, { taskId }) =>
       Promise.all([
         invalidateTask(queryClient, workspaceId, taskId),

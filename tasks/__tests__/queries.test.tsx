@@ -152,15 +152,17 @@ describe('invalidation after writes', () => {
     expect(invalidated()).toEqual(['list', 'recurrences']);
   });
 
-  test.each([
-    [true, 'DONE'],
-    [false, 'OPEN'],
+  test.each<[string, { done: boolean; status?: 'IN_PROGRESS' | 'DONE' }, string]>([
+    ['ticking done', { done: true }, 'DONE'],
+    ['reopening', { done: false }, 'OPEN'],
+    ['undoing the tick of a task in progress', { done: false, status: 'IN_PROGRESS' }, 'IN_PROGRESS'],
+    ['undoing a reopen', { done: true, status: 'DONE' }, 'DONE'],
   ])(
-    'ticking done = %s sets %s and reloads lists, the task and the workspace’s briefing',
-    async (done, status) => {
+    '%s sends its status and reloads lists, the task and the workspace’s briefing',
+    async (_name, input, status) => {
       mocked.setTaskStatus.mockResolvedValue();
       const { result } = renderHook(() => useToggleTaskDone('w1'), { wrapper });
-      act(() => result.current.mutate({ taskId: 't1', done }));
+      act(() => result.current.mutate({ taskId: 't1', ...input }));
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
       expect(mocked.setTaskStatus).toHaveBeenCalledWith('t1', status);
       expect(invalidated()).toEqual(['list', 'recurrences', 'detail', 'briefing']);

@@ -2,6 +2,7 @@ import { ArrowDown, ArrowUp } from 'lucide-react-native';
 import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   Text,
   View,
@@ -38,7 +39,13 @@ export type TableProps<T> = {
   onEndReachedThreshold?: number;
   footerComponent?: ReactElement | null;
   scrollEnabled?: boolean;
+  /** How many screens of rows the list keeps drawn (the list's own default when absent). */
+  windowSize?: number;
 };
+
+/** The grid's roles for assistive technology on the web build (the native build has no table roles). */
+const webRole = <R extends 'table' | 'row' | 'columnheader' | 'cell'>(role: R): R | undefined =>
+  Platform.OS === 'web' ? role : undefined;
 
 function cellStyle(column: { width?: number; flex?: number }): ViewStyle {
   return column.width !== undefined
@@ -66,11 +73,13 @@ export function Table<T>({
   onEndReachedThreshold,
   footerComponent,
   scrollEnabled = true,
+  windowSize,
 }: TableProps<T>) {
   const { colors, space, radius, type } = useTheme();
 
   return (
     <View
+      role={webRole('table')}
       style={[
         {
           flexShrink: 1,
@@ -84,6 +93,7 @@ export function Table<T>({
       ]}
     >
       <View
+        role={webRole('row')}
         style={{
           flexDirection: 'row',
           alignItems: 'center',
@@ -132,7 +142,7 @@ export function Table<T>({
             );
           }
           return (
-            <View key={column.key} style={cellStyle(column)}>
+            <View key={column.key} role={webRole('columnheader')} style={cellStyle(column)}>
               {header}
             </View>
           );
@@ -144,6 +154,7 @@ export function Table<T>({
         keyExtractor={keyExtractor}
         style={{ flexShrink: 1 }}
         scrollEnabled={scrollEnabled}
+        windowSize={windowSize}
         refreshControl={refreshControl}
         onEndReached={onEndReached ? () => onEndReached() : undefined}
         onEndReachedThreshold={onEndReachedThreshold}
@@ -184,7 +195,7 @@ function TableRow<T>({
   const cells = columns.map((column) => {
     const content = column.render(item);
     return (
-      <View key={column.key} style={cellStyle(column)}>
+      <View key={column.key} role={webRole('cell')} style={cellStyle(column)}>
         {typeof content === 'string' || typeof content === 'number' ? (
           <Text numberOfLines={1} style={{ ...type.body, color: colors.fg }}>
             {String(content)}
@@ -197,7 +208,7 @@ function TableRow<T>({
   });
   if (!onRowPress) {
     return (
-      <Pressable {...hoverProps} accessible={false} style={row(hovered)}>
+      <Pressable {...hoverProps} accessible={false} role={webRole('row')} style={row(hovered)}>
         {cells}
       </Pressable>
     );
@@ -207,6 +218,7 @@ function TableRow<T>({
       onPress={() => onRowPress(item)}
       {...hoverProps}
       accessibilityRole="button"
+      role={webRole('row')}
       style={({ pressed }) => row(hovered || pressed)}
     >
       {cells}

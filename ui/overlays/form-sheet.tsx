@@ -18,6 +18,8 @@ export type FormSheetProps = {
   onClose: () => void;
   dangerLabel?: string;
   onDanger?: () => void;
+  /** The largest height in percent of the window (the sheet's own default when absent). */
+  maxHeightPercent?: number;
 };
 
 /** A form in a sheet; the caller keeps the fields' state and derives the error line. */
@@ -34,10 +36,11 @@ export function FormSheet({
   onClose,
   dangerLabel,
   onDanger,
+  maxHeightPercent,
 }: FormSheetProps) {
   const { colors, space, type } = useTheme();
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={onClose} maxHeightPercent={maxHeightPercent}>
       <ScrollView
         style={{ flexGrow: 0, flexShrink: 1 }}
         contentContainerStyle={{ padding: space.lg, gap: space.md }}

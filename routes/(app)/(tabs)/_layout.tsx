@@ -2,7 +2,7 @@ import { CommandPalette } from '@/crm/command-palette';
 import { DetailPanel } from '@/crm/detail-panel';
 import { QuickCaptureDialog } from '@/capture/quick-capture-dialog';
 import { TabShell } from '@/foundation/shell';
-import { CreateMenu } from '@/tasks/create-menu';
+import { CreateMenu } from '@/tasks';
 
 export default function TabsLayout() {
   return (

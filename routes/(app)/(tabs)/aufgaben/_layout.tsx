@@ -1,7 +1,3 @@
-import { Stack } from 'expo-router';
-
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default function AufgabenStackLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { AufgabenStackLayout as default } from '@/tasks';

@@ -1,7 +1,3 @@
-import { Stack } from 'expo-router';
-
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default function KalenderStackLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { KalenderStackLayout as default } from '@/calendar';

@@ -1,0 +1,358 @@
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useHover } from '@/ui/hooks';
+import { tint, useTheme } from '@/ui/theme';
+
+import { dayKeyDate, formatClock, shortWeekday, slotLabel } from './labels';
+import type { CalendarEvent } from './types';
+import { dayKey, layoutDayEvents, type DayGroup, type EventLayout } from './week';
+
+export const HOUR_HEIGHT = 48;
+export const TIME_GUTTER_WIDTH = 56;
+export const GRID_HEIGHT = 24 * HOUR_HEIGHT;
+/** Where the hour grid starts when it is shown: 06:45 at the top edge. */
+export const FIRST_SCROLL_Y = 324;
+export const MIN_BLOCK_HEIGHT = 18;
+/** Blocks lower than this draw one line. */
+export const COMPACT_BELOW = 36;
+/** Blocks from this height may give the title two lines. */
+export const TWO_LINE_TITLE_FROM = 72;
+export const NOW_REFRESH_MS = 60_000;
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+
+/** One day of the grid: its all-day events, its timed events and where these are drawn. */
+export type GridDay = {
+  key: string;
+  date: Date;
+  allDay: CalendarEvent[];
+  blocks: { event: CalendarEvent; layout: EventLayout }[];
+};
+
+/** The grid's days from the day groups: all-day and timed events apart, the timed ones laid out. */
+export function buildGridDays(groups: readonly DayGroup[]): GridDay[] {
+  return groups.map((group) => {
+    const date = dayKeyDate(group.key) ?? new Date(Number.NaN);
+    const allDay: CalendarEvent[] = [];
+    const timed = new Map<string, CalendarEvent>();
+    for (const event of group.events) {
+      if (event.all_day) allDay.push(event);
+      else timed.set(event.id, event);
+    }
+    const layout = layoutDayEvents(
+      Array.from(timed.values(), (event) => ({
+        id: event.id,
+        start: new Date(event.start_at),
+        end: new Date(event.end_at),
+      })),
+      date,
+    );
+    const blocks: GridDay['blocks'] = [];
+    for (const entry of layout) {
+      const event = timed.get(entry.id);
+      if (event) blocks.push({ event, layout: entry });
+    }
+    return { key: group.key, date, allDay, blocks };
+  });
+}
+
+/** Top and height of a block in the hour grid. */
+export function blockFrame(layout: Pick<EventLayout, 'startMinute' | 'endMinute'>): {
+  top: number;
+  height: number;
+} {
+  return {
+    top: (layout.startMinute / 60) * HOUR_HEIGHT + 1,
+    height: Math.max(((layout.endMinute - layout.startMinute) / 60) * HOUR_HEIGHT - 2, MIN_BLOCK_HEIGHT),
+  };
+}
+
+export type WeekGridProps = {
+  groupedByDay: readonly DayGroup[];
+  onEventPress: (eventId: string) => void;
+  /** Without it the hour cells do nothing. */
+  onSlotPress?: (start: Date) => void;
+};
+
+/** One week as an hour grid: a header of days, an all-day row when needed, and the hours. */
+export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridProps) {
+  const { colors, space, type } = useTheme();
+  const days = useMemo(() => buildGridDays(groupedByDay), [groupedByDay]);
+  const [now, setNow] = useState(() => new Date());
+  const scrollRef = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), NOW_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => scrollRef.current?.scrollTo({ y: FIRST_SCROLL_Y, animated: false }), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const todayKey = dayKey(now);
+  const nowMinute = now.getHours() * 60 + now.getMinutes();
+  const hasAllDay = days.some((day) => day.allDay.length > 0);
+
+  return (
+    <View style={styles.frame} testID="week-grid">
+      <View style={[styles.row, { borderBottomWidth: 1, borderBottomColor: colors.border }]}>
+        <View style={styles.gutter} />
+        {days.map((day) => {
+          const today = day.key === todayKey;
+          return (
+            <View
+              key={day.key}
+              style={[styles.headerCell, { paddingVertical: space.sm }]}
+              testID={`day-head-${day.key}`}
+            >
+              <Text style={[type.caption, { color: today ? colors.accent : colors.fgMuted }]}>
+                {shortWeekday(day.date)}
+              </Text>
+              <View style={[styles.dayNumber, today ? { backgroundColor: colors.accent } : null]}>
+                <Text style={[type.label, { color: today ? colors.accentFg : colors.fg }]}>
+                  {day.date.getDate()}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+      </View>
+      {hasAllDay ? (
+        <View
+          style={[styles.row, { borderBottomWidth: 1, borderBottomColor: colors.border }]}
+          testID="all-day-row"
+        >
+          <View style={[styles.gutter, styles.allDayGutter, { paddingRight: space.sm }]}>
+            <Text style={[type.caption, { color: colors.fgMuted, textAlign: 'right' }]}>Ganzt.</Text>
+          </View>
+          {days.map((day) => (
+            <View
+              key={day.key}
+              style={[styles.allDayCell, { borderLeftColor: colors.border, padding: 2, gap: 2 }]}
+            >
+              {day.allDay.map((event) => (
+                <AllDayChip key={event.id} event={event} onPress={onEventPress} />
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <ScrollView ref={scrollRef} style={styles.scroll} testID="hour-grid">
+        <View style={[styles.row, { height: GRID_HEIGHT }]}>
+          <View style={styles.gutter}>
+            {HOURS.map((hour) => (
+              <View key={hour} style={styles.hourLabelRow}>
+                {hour === 0 ? null : (
+                  <Text
+                    style={[
+                      type.caption,
+                      styles.hourLabel,
+                      { color: colors.fgMuted, paddingRight: space.sm },
+                    ]}
+                  >
+                    {`${String(hour).padStart(2, '0')}:00`}
+                  </Text>
+                )}
+              </View>
+            ))}
+          </View>
+          {days.map((day) => (
+            <DayColumn
+              key={day.key}
+              day={day}
+              nowMinute={day.key === todayKey ? nowMinute : null}
+              onEventPress={onEventPress}
+              onSlotPress={onSlotPress}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const AllDayChip = memo(function AllDayChip({
+  event,
+  onPress,
+}: {
+  event: CalendarEvent;
+  onPress: (eventId: string) => void;
+}) {
+  const { colors, radius, type } = useTheme();
+  return (
+    <Pressable
+      onPress={() => onPress(event.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title}, ganztägig`}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: colors.accent, borderRadius: radius.sm, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Text numberOfLines={1} style={[type.caption, { color: colors.accentFg }]}>
+        {event.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+type DayColumnProps = {
+  day: GridDay;
+  /** Minutes after midnight of the current time, only for today's column. */
+  nowMinute: number | null;
+  onEventPress: (eventId: string) => void;
+  onSlotPress?: (start: Date) => void;
+};
+
+const DayColumn = memo(function DayColumn({ day, nowMinute, onEventPress, onSlotPress }: DayColumnProps) {
+  const { colors } = useTheme();
+  const today = nowMinute !== null;
+  return (
+    <View
+      testID={`day-column-${day.key}`}
+      style={[
+        styles.dayColumn,
+        { borderLeftColor: colors.border },
+        today ? { backgroundColor: tint(colors.accent, '08') } : null,
+      ]}
+    >
+      {HOURS.map((hour) => (
+        <HourCell key={hour} date={day.date} hour={hour} onPress={onSlotPress} />
+      ))}
+      {day.blocks.map(({ event, layout }) => (
+        <EventBlock key={event.id} event={event} layout={layout} onPress={onEventPress} />
+      ))}
+      {nowMinute !== null ? <NowLine minute={nowMinute} /> : null}
+    </View>
+  );
+});
+
+const HourCell = memo(function HourCell({
+  date,
+  hour,
+  onPress,
+}: {
+  date: Date;
+  hour: number;
+  onPress?: (start: Date) => void;
+}) {
+  const { colors } = useTheme();
+  const { hovered, hoverProps } = useHover();
+  const border = hour === 0 ? null : { borderTopWidth: 1, borderTopColor: colors.border };
+  if (!onPress) return <View style={[styles.hourCell, border]} />;
+  return (
+    <Pressable
+      onPress={() => {
+        const start = new Date(date.getTime());
+        start.setHours(hour, 0, 0, 0);
+        onPress(start);
+      }}
+      {...hoverProps}
+      accessibilityRole="button"
+      accessibilityLabel={slotLabel(date, hour)}
+      style={({ pressed }) => [
+        styles.hourCell,
+        border,
+        hovered || pressed ? { backgroundColor: tint(colors.accent, '0D') } : null,
+      ]}
+    />
+  );
+});
+
+const EventBlock = memo(function EventBlock({
+  event,
+  layout,
+  onPress,
+}: {
+  event: CalendarEvent;
+  layout: EventLayout;
+  onPress: (eventId: string) => void;
+}) {
+  const { colors, radius, type } = useTheme();
+  const { hovered, hoverProps } = useHover();
+  const { top, height } = blockFrame(layout);
+  const share = 100 / layout.laneCount;
+  const start = formatClock(event.start_at);
+  const end = formatClock(event.end_at);
+  const compact = height < COMPACT_BELOW;
+  const company = event.companies?.name;
+  return (
+    <View
+      style={[
+        styles.blockSlot,
+        { top, height, left: `${layout.lane * share}%`, width: `${share}%`, zIndex: hovered ? 3 : 1 },
+      ]}
+    >
+      <Pressable
+        onPress={() => onPress(event.id)}
+        {...hoverProps}
+        accessibilityRole="button"
+        accessibilityLabel={`${event.title}, ${start} bis ${end}`}
+        style={({ pressed }) => [
+          styles.block,
+          compact ? styles.compactBlock : null,
+          {
+            backgroundColor: tint(colors.accent, '1F'),
+            borderLeftColor: colors.accent,
+            borderRadius: radius.sm,
+            opacity: pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        {compact ? (
+          <Text numberOfLines={1} style={[type.caption, { color: colors.fg }]}>
+            {`${start} ${event.title}`}
+          </Text>
+        ) : (
+          <>
+            <Text
+              numberOfLines={height >= TWO_LINE_TITLE_FROM ? 2 : 1}
+              style={[type.caption, { fontFamily: type.label.fontFamily, color: colors.fg }]}
+            >
+              {event.title}
+            </Text>
+            <Text numberOfLines={1} style={[type.caption, { color: colors.fgMuted }]}>
+              {`${start} – ${end}${company ? ` · ${company}` : ''}`}
+            </Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+function NowLine({ minute }: { minute: number }) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID="now-line"
+      pointerEvents="none"
+      style={[styles.nowLine, { top: (minute / 60) * HOUR_HEIGHT, backgroundColor: colors.danger }]}
+    >
+      <View style={[styles.nowDot, { backgroundColor: colors.danger }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, minHeight: 0 },
+  row: { flexDirection: 'row' },
+  gutter: { width: TIME_GUTTER_WIDTH },
+  headerCell: { flex: 1, alignItems: 'center', gap: 2 },
+  dayNumber: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  allDayGutter: { justifyContent: 'center' },
+  allDayCell: { flex: 1, minHeight: 28, borderLeftWidth: 1, minWidth: 0 },
+  chip: { paddingHorizontal: 6, paddingVertical: 2 },
+  scroll: { flex: 1 },
+  hourLabelRow: { height: HOUR_HEIGHT },
+  hourLabel: { textAlign: 'right', marginTop: -8 },
+  dayColumn: { flex: 1, minWidth: 0, borderLeftWidth: 1, height: GRID_HEIGHT },
+  hourCell: { height: HOUR_HEIGHT },
+  blockSlot: { position: 'absolute', paddingHorizontal: 2 },
+  block: { flex: 1, borderLeftWidth: 3, overflow: 'hidden', paddingHorizontal: 4, paddingVertical: 2 },
+  compactBlock: { justifyContent: 'center', paddingVertical: 0 },
+  nowLine: { position: 'absolute', left: 0, right: 0, height: 2, zIndex: 5 },
+  nowDot: { position: 'absolute', left: -5, top: -4, width: 10, height: 10, borderRadius: 5 },
+});

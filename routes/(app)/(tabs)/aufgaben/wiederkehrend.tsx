@@ -1,0 +1,16 @@
+import { goBackOr } from '@/foundation/navigation/go-back-or';
+import { EmptyState, PageHeader, Repeat, Screen } from '@/ui';
+
+// Placeholder until the recurring tasks page lands.
+export default function WiederkehrendScreen() {
+  return (
+    <Screen>
+      <PageHeader title="Wiederkehrende Aufgaben" onBack={() => goBackOr('/(app)/(tabs)/aufgaben')} />
+      <EmptyState
+        icon={Repeat}
+        title="Wiederkehrende Aufgaben"
+        description="Regeln für wiederkehrende Aufgaben legst du bald hier an."
+      />
+    </Screen>
+  );
+}
