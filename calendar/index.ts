@@ -7,8 +7,10 @@ export { KalenderScreen, eventHref } from './kalender-screen';
 export { KalenderStackLayout } from './kalender-stack-layout';
 export { MEETING_LINK_HINT, checkMeetingLink, openableMeetingLink } from './meeting-link';
 export type { MeetingLinkCheck } from './meeting-link';
-export { WeekGrid, buildGridDays } from './week-grid';
-export type { GridDay, WeekGridProps } from './week-grid';
+export { WeekGrid } from './week-grid';
+export { blockFrame, buildGridDays } from './grid-model';
+export type { GridDay } from './grid-model';
+export type { WeekGridProps } from './week-grid';
 export { translateCalendarError } from './errors';
 export {
   calendarKeys,

@@ -170,11 +170,66 @@ function gridMinute(moment: Date, dayStart: number, nextDayStart: number): numbe
 
 type Placed = { id: string; startMinute: number; endMinute: number };
 
+/** A binary min-heap; `before(a, b)` is true when `a` comes out first. */
+class MinHeap<T> {
+  private readonly items: T[] = [];
+  constructor(private readonly before: (a: T, b: T) => boolean) {}
+
+  get size(): number {
+    return this.items.length;
+  }
+
+  peek(): T | undefined {
+    return this.items[0];
+  }
+
+  push(item: T): void {
+    const items = this.items;
+    items.push(item);
+    let index = items.length - 1;
+    while (index > 0) {
+      const parent = (index - 1) >> 1;
+      if (!this.before(items[index], items[parent])) break;
+      [items[index], items[parent]] = [items[parent], items[index]];
+      index = parent;
+    }
+  }
+
+  pop(): T | undefined {
+    const items = this.items;
+    const top = items[0];
+    const last = items.pop();
+    if (items.length > 0 && last !== undefined) {
+      items[0] = last;
+      let index = 0;
+      for (;;) {
+        const left = index * 2 + 1;
+        const right = left + 1;
+        let first = index;
+        if (left < items.length && this.before(items[left], items[first])) first = left;
+        if (right < items.length && this.before(items[right], items[first])) first = right;
+        if (first === index) break;
+        [items[index], items[first]] = [items[first], items[index]];
+        index = first;
+      }
+    }
+    return top;
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+}
+
 /**
  * Places one day's timed events in the hour grid: each gets its minutes on the day (at least
  * `MIN_EVENT_MINUTES` long, never past the day's end), and events that overlap share the width in
  * lanes. A cluster is a run of events each of which starts before the latest end so far; every event of
  * a cluster takes the lowest lane free at its start, and all of them get the cluster's lane count.
+ *
+ * Apart from the one sort by start, the work grows with the number of events times the logarithm of the
+ * lanes in use: lanes are handed out from two heaps (busy lanes by end, free lanes by number), never by
+ * scanning the events placed before.
  */
 export function layoutDayEvents(items: readonly LayoutInput[], day: Date): EventLayout[] {
   const dayStart = startOfDay(day);
@@ -191,27 +246,31 @@ export function layoutDayEvents(items: readonly LayoutInput[], day: Date): Event
   placed.sort((a, b) => a.startMinute - b.startMinute || b.endMinute - a.endMinute);
 
   const result: EventLayout[] = [];
-  let cluster: { item: Placed; lane: number }[] = [];
-  let clusterEnd = -1;
+  const busy = new MinHeap<{ end: number; lane: number }>(
+    (a, b) => a.end < b.end || (a.end === b.end && a.lane < b.lane),
+  );
+  const free = new MinHeap<number>((a, b) => a < b);
+  let clusterFirst = 0;
+  let clusterLanes = 0;
 
   const closeCluster = () => {
-    if (cluster.length === 0) return;
-    const laneCount = Math.max(...cluster.map((entry) => entry.lane)) + 1;
-    for (const entry of cluster) result.push({ ...entry.item, lane: entry.lane, laneCount });
-    cluster = [];
-    clusterEnd = -1;
+    for (let index = clusterFirst; index < result.length; index += 1) result[index].laneCount = clusterLanes;
+    clusterFirst = result.length;
+    clusterLanes = 0;
+    free.clear();
   };
 
   for (const item of placed) {
-    if (cluster.length > 0 && item.startMinute >= clusterEnd) closeCluster();
-    const laneEnds: number[] = [];
-    for (const entry of cluster) {
-      laneEnds[entry.lane] = Math.max(laneEnds[entry.lane] ?? -1, entry.item.endMinute);
+    // Lanes whose event has ended by this start are free again.
+    while (busy.size > 0 && (busy.peek() as { end: number }).end <= item.startMinute) {
+      free.push((busy.pop() as { lane: number }).lane);
     }
-    let lane = laneEnds.findIndex((end) => end <= item.startMinute);
-    if (lane < 0) lane = laneEnds.length;
-    cluster.push({ item, lane });
-    clusterEnd = Math.max(clusterEnd, item.endMinute);
+    // Nothing running any more: the cluster before this event is complete.
+    if (busy.size === 0 && result.length > clusterFirst) closeCluster();
+    const lane = free.size > 0 ? (free.pop() as number) : clusterLanes;
+    if (lane === clusterLanes) clusterLanes += 1;
+    busy.push({ end: item.endMinute, lane });
+    result.push({ ...item, lane, laneCount: 0 });
   }
   closeCluster();
   return result;

@@ -36,6 +36,8 @@ export const backend = {
   /** Inserts a notification for the user with this e-mail address, as the server would. */
   notify: (email: string, title: string, body = '') =>
     control<{ id: string }>('/notify', { email, title, body }),
+  /** The database's status of the one task with this title. */
+  taskStatus: async (title: string) => (await control<{ status: string }>('/task-status', { title })).status,
   /** Addresses the seeded invitation (code DEMO-EINLADUNG) to this e-mail address. */
   readdressInvitation: (email: string) => control<{ ok: true }>('/invitation-email', { email }),
 };

@@ -68,6 +68,16 @@ async function readdressInvitation(email: string): Promise<{ ok: true }> {
   return { ok: true };
 }
 
+/** The status of the one task with this title, as the database holds it. */
+async function taskStatus(title: string): Promise<{ status: string }> {
+  if (!backend) throw new Error('backend not running');
+  const result = await backend.context.db.system((tx) =>
+    tx.query<{ status: string }>('SELECT status FROM public.tasks WHERE title = $1', [title]),
+  );
+  if (result.rows.length !== 1) throw new Error(`${result.rows.length} tasks titled ${title}`);
+  return { status: result.rows[0].status };
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 const control = createServer((request, response) => {
@@ -87,6 +97,10 @@ const control = createServer((request, response) => {
           200,
           await insertNotification(String(body.email), String(body.title), String(body.body ?? '')),
         );
+      }
+      if (url.pathname === '/task-status' && request.method === 'POST') {
+        const body = await readJson(request);
+        return send(response, 200, await taskStatus(String(body.title)));
       }
       if (url.pathname === '/invitation-email' && request.method === 'POST') {
         const body = await readJson(request);

@@ -54,6 +54,13 @@ const STATE_OPTIONS: SegmentedOption<TaskState>[] = [
   { value: 'done', label: 'Erledigt' },
 ];
 const NOUNS = { one: 'Aufgabe', many: 'Aufgaben' };
+/** Free space under the last row while selecting, so that the bulk bar covers no task. */
+const SELECTING_LIST_CLEARANCE = 140;
+/**
+ * Below desktop width the shell's floating add button stands over the bottom of the page; the bulk bar
+ * floats above it so that it covers none of the bar's buttons.
+ */
+const FLOATING_BUTTON_CLEARANCE = 76;
 /** Screens of rows the lists keep drawn around the visible part. */
 const LIST_WINDOW = 5;
 
@@ -236,16 +243,11 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
     [selecting, selected, canWrite, onRowPress, tick],
   );
 
-  const headerActions = canWrite ? (
+  const openRecurring = useCallback(() => router.push(RECURRING_TASKS_HREF as Href), []);
+  const actions = canWrite ? (
     <>
       {selecting ? null : (
-        <Button
-          label="Wiederkehrend"
-          icon={Repeat}
-          variant="ghost"
-          size="sm"
-          onPress={() => router.push(RECURRING_TASKS_HREF as Href)}
-        />
+        <Button label="Wiederkehrend" icon={Repeat} variant="ghost" size="sm" onPress={openRecurring} />
       )}
       <Button
         label={selecting ? 'Fertig' : 'Auswählen'}
@@ -267,6 +269,10 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
     </View>
   ) : (
     <View style={{ gap: space.sm }}>
+      {actions ? (
+        // A phone's header line has no room beside the title and the workspace switcher.
+        <View style={[styles.row, styles.end, { gap: space.sm }]}>{actions}</View>
+      ) : null}
       <View style={[styles.row, { gap: space.sm }]}>
         <View style={styles.half}>
           <Segmented options={SCOPE_OPTIONS} value={scope} onChange={setScope} />
@@ -336,7 +342,10 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
         renderItem={renderRow}
         extraData={selected}
         windowSize={LIST_WINDOW}
-        contentContainerStyle={{ flexGrow: 1, paddingBottom: selecting ? 140 : 0 }}
+        contentContainerStyle={{
+          flexGrow: 1,
+          paddingBottom: selecting ? SELECTING_LIST_CLEARANCE + FLOATING_BUTTON_CLEARANCE : 0,
+        }}
         ListEmptyComponent={empty}
         ListFooterComponent={footer}
         refreshControl={refreshControl}
@@ -349,54 +358,59 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
   const count = selectedIds.length;
   return (
     <Screen>
-      <PageHeader title="Aufgaben" actions={headerActions} toolbar={toolbar} />
+      <PageHeader title="Aufgaben" actions={isDesktop ? actions : null} toolbar={toolbar} />
       {body}
       {selecting && count > 0 ? (
-        <BulkActionBar
-          count={count}
-          total={rows.length}
-          noun={NOUNS}
-          onSelectAll={() => setSelectedIds(rows.map((task) => task.id))}
-          onClear={() => setSelectedIds([])}
+        <View
+          pointerEvents="box-none"
+          style={[styles.barFrame, { bottom: isDesktop ? 0 : FLOATING_BUTTON_CLEARANCE }]}
         >
-          <Button
-            label={viewState === 'open' ? 'Erledigt' : 'Wieder öffnen'}
-            size="sm"
-            loading={bulkRunning}
-            disabled={bulkRunning}
-            onPress={() =>
-              void runOnSelected(
-                (ids) =>
-                  bulkUpdateTasks(ids, {
-                    action: 'SET_STATUS',
-                    status: viewState === 'open' ? 'DONE' : 'OPEN',
-                  }),
-                viewState === 'open' ? 'erledigt' : 'wieder geöffnet',
-              )
-            }
-          />
-          <Button
-            label="Zuständig …"
-            variant="secondary"
-            size="sm"
-            disabled={bulkRunning}
-            onPress={() => setOwnerSheetOpen(true)}
-          />
-          <Button
-            label="Fällig …"
-            variant="secondary"
-            size="sm"
-            disabled={bulkRunning}
-            onPress={() => setBulkDueText('')}
-          />
-          <Button
-            label="Löschen"
-            variant="dangerGhost"
-            size="sm"
-            disabled={bulkRunning}
-            onPress={() => setDeleteDialogOpen(true)}
-          />
-        </BulkActionBar>
+          <BulkActionBar
+            count={count}
+            total={rows.length}
+            noun={NOUNS}
+            onSelectAll={() => setSelectedIds(rows.map((task) => task.id))}
+            onClear={() => setSelectedIds([])}
+          >
+            <Button
+              label={viewState === 'open' ? 'Erledigt' : 'Wieder öffnen'}
+              size="sm"
+              loading={bulkRunning}
+              disabled={bulkRunning}
+              onPress={() =>
+                void runOnSelected(
+                  (ids) =>
+                    bulkUpdateTasks(ids, {
+                      action: 'SET_STATUS',
+                      status: viewState === 'open' ? 'DONE' : 'OPEN',
+                    }),
+                  viewState === 'open' ? 'erledigt' : 'wieder geöffnet',
+                )
+              }
+            />
+            <Button
+              label="Zuständig …"
+              variant="secondary"
+              size="sm"
+              disabled={bulkRunning}
+              onPress={() => setOwnerSheetOpen(true)}
+            />
+            <Button
+              label="Fällig …"
+              variant="secondary"
+              size="sm"
+              disabled={bulkRunning}
+              onPress={() => setBulkDueText('')}
+            />
+            <Button
+              label="Löschen"
+              variant="dangerGhost"
+              size="sm"
+              disabled={bulkRunning}
+              onPress={() => setDeleteDialogOpen(true)}
+            />
+          </BulkActionBar>
+        </View>
       ) : null}
       <SelectSheet
         visible={ownerSheetOpen}
@@ -515,5 +529,7 @@ function TaskListEmpty({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
+  end: { justifyContent: 'flex-end' },
   struck: { textDecorationLine: 'line-through' },
+  barFrame: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

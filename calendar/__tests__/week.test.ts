@@ -497,3 +497,63 @@ describe('layoutDayEvents: lanes', () => {
     );
   });
 });
+
+/**
+ * The lane rule written the plain way, scanning every event placed before: the lowest lane whose events
+ * have all ended by the start, within a run of events that each start before the latest end so far.
+ */
+function referenceLanes(items: LayoutInput[], day: Date): Expected[] {
+  const placed = layoutDayEvents(items, day).map(({ id, startMinute, endMinute }) => ({
+    id,
+    startMinute,
+    endMinute,
+  }));
+  const out: Expected[] = [];
+  let cluster: { id: string; startMinute: number; endMinute: number; lane: number }[] = [];
+  const close = () => {
+    const count = cluster.reduce((most, entry) => Math.max(most, entry.lane + 1), 0);
+    for (const entry of cluster) out.push([entry.id, entry.startMinute, entry.endMinute, entry.lane, count]);
+    cluster = [];
+  };
+  for (const entry of placed) {
+    const clusterEnd = cluster.reduce((latest, other) => Math.max(latest, other.endMinute), -1);
+    if (cluster.length > 0 && entry.startMinute >= clusterEnd) close();
+    let lane = 0;
+    while (cluster.some((other) => other.lane === lane && other.endMinute > entry.startMinute)) lane += 1;
+    cluster.push({ ...entry, lane });
+  }
+  close();
+  return out;
+}
+
+describe('layoutDayEvents: lanes from heaps', () => {
+  const day = at(2026, 11, 4);
+
+  test('for any events the lanes are those of the plain lane rule', () => {
+    const spans = fc.array(fc.tuple(fc.integer({ min: 0, max: 1500 }), fc.integer({ min: 0, max: 300 })), {
+      maxLength: 40,
+    });
+    fc.assert(
+      fc.property(spans, (list) => {
+        const inputs = list.map(([start, length], index) =>
+          item(
+            `e${index}`,
+            new Date(day.getTime() + start * 60_000),
+            new Date(day.getTime() + (start + length) * 60_000),
+          ),
+        );
+        expect(layout(inputs, day)).toEqual(referenceLanes(inputs, day));
+      }),
+    );
+  });
+
+  test('500 events at the same time take 500 lanes, and the next free hour starts a cluster of one', () => {
+    const same = Array.from({ length: 500 }, (_, index) =>
+      item(`e${index}`, at(2026, 11, 4, 9), at(2026, 11, 4, 10)),
+    );
+    const result = layoutDayEvents([...same, item('later', at(2026, 11, 4, 11), at(2026, 11, 4, 12))], day);
+    expect(result.slice(0, 500).map((entry) => entry.lane)).toEqual(same.map((_, index) => index));
+    expect(new Set(result.slice(0, 500).map((entry) => entry.laneCount))).toEqual(new Set([500]));
+    expect(result[500]).toMatchObject({ id: 'later', lane: 0, laneCount: 1 });
+  });
+});
