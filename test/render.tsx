@@ -4,13 +4,16 @@ import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack
 import {
   render,
   renderHook,
+  screen,
   type RenderHookOptions,
   type RenderOptions,
 } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionContext, type SessionState } from '@/foundation/session/session-context';
+import { lightColors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
 /** A query cache for one test: no retries, and nothing is dropped while the test runs. */
@@ -51,6 +54,11 @@ function wrapperFor({ client, session }: Required<Pick<ProviderOptions, 'client'
   );
 }
 
+/** The wrapper with every provider around one query cache, for `renderRouter` and the like. */
+export function providersFor(client: QueryClient, session?: SessionState) {
+  return wrapperFor({ client, session });
+}
+
 /** Renders with every provider; answers the view and the query cache it used. */
 export function renderWithProviders(
   ui: ReactElement,
@@ -86,4 +94,28 @@ export function deferred<T = void>(): Deferred<T> {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Sets the window width the layout reads (phone below 768, desktop from 1024). */
+export function setWindowWidth(width: number, height = 900): void {
+  const window = { width, height, scale: 1, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+}
+
+export type ShownToast = { message: string; tone: 'success' | 'danger' | 'neutral' };
+
+/** The toasts on screen, oldest first, with their tone read from the colour of their bar. */
+export function shownToasts(): ShownToast[] {
+  return screen.queryAllByRole('alert').flatMap((element) => {
+    const style = StyleSheet.flatten(element.props.style) ?? {};
+    const message = element.props.accessibilityLabel;
+    if (typeof message !== 'string' || style.borderLeftColor === undefined) return [];
+    const tone: ShownToast['tone'] =
+      style.borderLeftColor === lightColors.success
+        ? 'success'
+        : style.borderLeftColor === lightColors.danger
+          ? 'danger'
+          : 'neutral';
+    return [{ message, tone }];
+  });
 }

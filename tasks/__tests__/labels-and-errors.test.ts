@@ -6,9 +6,11 @@ import {
   humanizeTaskStatus,
   taskPriorityLabels,
   taskPriorityOptions,
+  taskPriorityPill,
   taskPriorityTones,
   taskStatusLabels,
   taskStatusOptions,
+  taskStatusPill,
   taskStatusTones,
 } from '../labels';
 
@@ -54,5 +56,22 @@ describe('translateTaskError', () => {
     [OFFLINE_ERROR_MESSAGE, OFFLINE_ERROR_MESSAGE],
   ])('%j reads %j', (message, text) => {
     expect(translateTaskError(message)).toBe(text);
+  });
+});
+
+describe('pills', () => {
+  test.each([
+    ['OPEN', { label: 'Offen', tone: 'neutral' }],
+    ['IN_PROGRESS', { label: 'In Arbeit', tone: 'info' }],
+    ['WAITING', { label: 'WAITING', tone: 'neutral' }],
+  ])('status %s', (status, pill) => {
+    expect(taskStatusPill(status)).toEqual(pill);
+  });
+
+  test.each([
+    ['URGENT', { label: 'Dringend', tone: 'danger' }],
+    ['SOMEDAY', { label: 'SOMEDAY', tone: 'neutral' }],
+  ])('priority %s', (priority, pill) => {
+    expect(taskPriorityPill(priority)).toEqual(pill);
   });
 });
