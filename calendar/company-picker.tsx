@@ -1,30 +1,10 @@
 import { useCallback } from 'react';
 
-import { supabase } from '@/foundation/backend';
+import { fetchCompanies, type Company } from '@/crm';
 import { SearchPickerSheet } from '@/ui';
 
-/** A company as the pickers of the create flows list it. */
-export type PickedCompany = { id: string; name: string; city: string | null };
-
-// TEMPORARY stand-in for the CRM's fetchCompanies until the CRM data layer is on main.
-async function fetchCompanies({
-  workspaceId,
-  search,
-}: {
-  workspaceId: string;
-  page: number;
-  search?: string;
-}): Promise<PickedCompany[]> {
-  let query = supabase
-    .from('companies')
-    .select('id, name, city')
-    .eq('workspace_id', workspaceId)
-    .is('deleted_at', null);
-  if (search) query = query.ilike('name', `%${search}%`);
-  const { data, error } = await query.order('name', { ascending: true }).range(0, 24);
-  if (error) throw error;
-  return data ?? [];
-}
+/** A company as the create flows keep their choice. */
+export type PickedCompany = Pick<Company, 'id' | 'name' | 'city'>;
 
 export type CompanyPickerSheetProps = {
   visible: boolean;
@@ -33,14 +13,14 @@ export type CompanyPickerSheetProps = {
   onClose: () => void;
 };
 
-/** "Unternehmen wählen": the first page of the workspace's companies matching the typed name. */
+/** "Unternehmen wählen": the first page of the workspace's companies whose name holds the typed text. */
 export function CompanyPickerSheet({ visible, workspaceId, onSelect, onClose }: CompanyPickerSheetProps) {
   const search = useCallback(
     (term: string) => fetchCompanies({ workspaceId, page: 0, search: term === '' ? undefined : term }),
     [workspaceId],
   );
   return (
-    <SearchPickerSheet<PickedCompany>
+    <SearchPickerSheet<Company>
       visible={visible}
       title="Unternehmen wählen"
       placeholder="Firmenname"

@@ -12,6 +12,7 @@ import {
 import { Button, FormSheet, Input } from '@/ui';
 
 import { CompanyPickerSheet, type PickedCompany } from './company-picker';
+import { eventHref } from './hrefs';
 import { checkMeetingLink } from './meeting-link';
 import { useCreateEvent } from './queries';
 import type { CreateEventParams } from './types';
@@ -118,7 +119,7 @@ export function CreateEventFlow({ workspaceId, onDone, onCancel, initialStart }:
     create.mutate(request, {
       onSuccess: (eventId) => {
         onDone();
-        router.push(`/(app)/(tabs)/kalender/${eventId}` as Href);
+        router.push(eventHref(eventId) as Href);
       },
       onError: (error) => setErrorText(failureText(error)),
       onSettled: () => {

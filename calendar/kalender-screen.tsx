@@ -21,13 +21,12 @@ import { useBreakpoint, useTheme } from '@/ui/theme';
 
 import { CreateEventFlow } from './create-event-flow';
 import { DayList } from './day-list';
+import { eventHref } from './hrefs';
 import { weekSubtitle } from './labels';
 import { useEvents } from './queries';
 import { useCurrentDayKey } from './use-current-day';
 import { WeekGrid } from './week-grid';
 import { addDays, countDrawnEvents, formatWeekTitle, groupEventsByDay, startOfWeek } from './week';
-
-export const eventHref = (eventId: string) => `/(app)/(tabs)/kalender/${eventId}`;
 
 /** A request to show the create flow, with the start it presets (none: the next full or half hour). */
 type CreateRequest = { start?: Date } | null;

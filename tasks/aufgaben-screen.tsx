@@ -36,6 +36,7 @@ import { useDebouncedValue } from '@/ui/hooks';
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { BulkDueSheet } from './bulk-due-sheet';
+import { RECURRING_TASKS_HREF, taskHref } from './hrefs';
 import { CreateTaskFlow } from './create-task-flow';
 import { taskPriorityPill, taskStatusPill } from './labels';
 import { taskKeys, useTasks } from './queries';
@@ -63,9 +64,6 @@ const SELECTING_LIST_CLEARANCE = 140;
 const FLOATING_BUTTON_CLEARANCE = 76;
 /** Screens of rows the lists keep drawn around the visible part. */
 const LIST_WINDOW = 5;
-
-export const RECURRING_TASKS_HREF = '/(app)/(tabs)/aufgaben/wiederkehrend';
-export const taskHref = (taskId: string) => `/(app)/(tabs)/aufgaben/${taskId}`;
 
 const keyOf = (task: Task) => task.id;
 

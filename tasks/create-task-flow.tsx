@@ -7,6 +7,7 @@ import { displayNameFor, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { Button, FormSheet, Input, SelectSheet } from '@/ui';
 
+import { taskHref } from './hrefs';
 import { isPriority, taskPriorityLabels, taskPriorityOptions, type Priority } from './labels';
 import { useCreateTask } from './queries';
 import type { CreateTaskParams } from './types';
@@ -89,7 +90,7 @@ export function CreateTaskFlow({ workspaceId, onDone, onCancel }: CreateTaskFlow
     create.mutate(params, {
       onSuccess: (taskId) => {
         onDone();
-        router.push(`/(app)/(tabs)/aufgaben/${taskId}` as Href);
+        router.push(taskHref(taskId) as Href);
       },
       onError: (error) => setErrorText(failureText(error)),
       onSettled: () => {

@@ -1,4 +1,5 @@
-export { AufgabenScreen, RECURRING_TASKS_HREF, taskHref } from './aufgaben-screen';
+export { AufgabenScreen } from './aufgaben-screen';
+export { RECURRING_TASKS_HREF, TASKS_HREF, taskHref } from './hrefs';
 export { AufgabenStackLayout } from './aufgaben-stack-layout';
 export { CREATE_ENTRIES, CreateMenu } from './create-menu';
 export type { CreateFlowProps, CreateKind, CreateMenuProps } from './create-menu';

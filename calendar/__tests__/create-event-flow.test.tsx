@@ -6,6 +6,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import * as crmModule from '@/crm';
 import { RpcError } from '@/foundation/errors';
 import { createTestQueryClient, providersFor } from '@/test/render';
 
@@ -13,7 +14,18 @@ import { CreateEventFlow } from '../create-event-flow';
 import * as service from '../service';
 
 jest.mock('../service', () => ({ ...jest.requireActual('../service'), createEvent: jest.fn() }));
+jest.mock('@/crm', () => ({ ...jest.requireActual('@/crm'), fetchCompanies: jest.fn() }));
 const api = jest.mocked(service);
+const crm = jest.mocked(crmModule);
+
+const company = (id: string, name: string, city: string | null) => ({
+  id,
+  name,
+  city,
+  league: null,
+  company_type: null,
+  status: 'ACTIVE',
+});
 
 let client: QueryClient;
 const calls: string[] = [];
@@ -160,4 +172,35 @@ test('"Abbrechen" cancels; opened again the form starts empty', async () => {
   expect(calls).toEqual(['cancel']);
   fireEvent.press(screen.getByRole('button', { name: 'Wieder öffnen' }));
   expect(field('Titel').props.value).toBe('');
+});
+
+test('the company picker searches the workspace by name; the choice is linked, and closing keeps it', async () => {
+  crm.fetchCompanies.mockImplementation(async ({ search }) =>
+    [company('c1', 'FC Nordhafen', 'Hamburg'), company('c2', 'Kiel Sharks', null)].filter(
+      (c) => !search || c.name.includes(search),
+    ),
+  );
+  api.createEvent.mockResolvedValue('e3');
+  await open(new Date(2026, 10, 4, 14));
+  fireEvent.changeText(field('Titel'), 'Besuch');
+  fireEvent.press(screen.getByRole('button', { name: 'Unternehmen verknüpfen (optional)' }));
+  expect(await screen.findByText('Unternehmen wählen')).toBeTruthy();
+  expect(await screen.findByText('Hamburg')).toBeTruthy();
+  expect(crm.fetchCompanies).toHaveBeenCalledWith({ workspaceId: 'w1', page: 0, search: undefined });
+
+  fireEvent.changeText(screen.getByLabelText('Suche'), 'Kiel');
+  await waitFor(() =>
+    expect(crm.fetchCompanies).toHaveBeenLastCalledWith({ workspaceId: 'w1', page: 0, search: 'Kiel' }),
+  );
+  fireEvent.press(await screen.findByRole('button', { name: 'Kiel Sharks' }));
+  expect(screen.getByRole('button', { name: 'Unternehmen: Kiel Sharks' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Unternehmen: Kiel Sharks' }));
+  await screen.findByText('Unternehmen wählen');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Schließen' }).at(-1)!);
+  expect(screen.getByRole('button', { name: 'Unternehmen: Kiel Sharks' })).toBeTruthy();
+
+  fireEvent.press(submit());
+  await screen.findByText('Terminseite');
+  expect(api.createEvent).toHaveBeenCalledWith(expect.objectContaining({ p_company_id: 'c2' }));
 });
