@@ -2,6 +2,7 @@ import { useCallback, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CreateEventFlow } from '@/calendar';
+import { CreateCompanyFlow, CreateContactFlow, CreateLeadFlow, CreateNoteFlow } from '@/crm';
 import { usePermission } from '@/foundation/permissions';
 import {
   Briefcase,
@@ -17,7 +18,6 @@ import {
 import { tint, useTheme } from '@/ui/theme';
 
 import { CreateTaskFlow } from './create-task-flow';
-import { CrmFlowStandIn } from './crm-flow-stand-in';
 
 export type CreateMenuProps = {
   /** The caller's open flag; the menu never hides itself. */
@@ -41,11 +41,6 @@ type Entry = {
   flow: ComponentType<CreateFlowProps>;
 };
 
-const standIn = (title: string) =>
-  function StandIn(props: CreateFlowProps) {
-    return <CrmFlowStandIn title={title} {...props} />;
-  };
-
 export const CREATE_ENTRIES: readonly Entry[] = [
   {
     key: 'lead',
@@ -53,7 +48,7 @@ export const CREATE_ENTRIES: readonly Entry[] = [
     subtitle: 'Verkaufschance zu einem Unternehmen',
     icon: Briefcase,
     permission: 'crm.write',
-    flow: standIn('Lead anlegen'),
+    flow: CreateLeadFlow,
   },
   {
     key: 'task',
@@ -77,7 +72,7 @@ export const CREATE_ENTRIES: readonly Entry[] = [
     subtitle: 'Unternehmen mit Duplikatsprüfung',
     icon: Building2,
     permission: 'crm.write',
-    flow: standIn('Unternehmen anlegen'),
+    flow: CreateCompanyFlow,
   },
   {
     key: 'contact',
@@ -85,7 +80,7 @@ export const CREATE_ENTRIES: readonly Entry[] = [
     subtitle: 'Ansprechpartner einer Firma',
     icon: User,
     permission: 'crm.write',
-    flow: standIn('Kontakt anlegen'),
+    flow: CreateContactFlow,
   },
   {
     key: 'note',
@@ -93,7 +88,7 @@ export const CREATE_ENTRIES: readonly Entry[] = [
     subtitle: 'Vermerk in der Timeline eines Leads',
     icon: StickyNote,
     permission: 'crm.write',
-    flow: standIn('Notiz hinzufügen'),
+    flow: CreateNoteFlow,
   },
 ];
 

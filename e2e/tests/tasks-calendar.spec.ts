@@ -55,6 +55,11 @@ test('a task made in the create menu with the due text "morgen 14 Uhr" is listed
 
   await page.getByRole('button', { name: 'Neu anlegen' }).click();
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toBeVisible();
+  // The CRM's flows hang in the same menu; cancelling one brings the list back.
+  await page.getByRole('button', { name: 'Firma', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Unternehmen anlegen' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toBeVisible();
   await page.getByRole('button', { name: 'Aufgabe', exact: true }).click();
   await page.getByLabel('Titel', { exact: true }).fill(title);
   await page.getByLabel('Fällig am (optional)').fill('morgen 14 Uhr');

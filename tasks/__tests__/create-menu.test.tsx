@@ -9,6 +9,31 @@ import { CreateMenu } from '../create-menu';
 import * as service from '../service';
 
 jest.mock('../service', () => ({ ...jest.requireActual('../service'), createTask: jest.fn() }));
+// The CRM's own flows stand in as sheets that report back, so the menu's wiring shows.
+jest.mock('@/crm', () => {
+  const { Pressable, Text: Label, View } = jest.requireActual('react-native');
+  const fake = (name: string) =>
+    function FakeFlow(props: { workspaceId: string; onDone: () => void; onCancel: () => void }) {
+      return (
+        <View>
+          <Label>{`${name} für ${props.workspaceId}`}</Label>
+          <Pressable accessibilityRole="button" onPress={props.onDone}>
+            <Label>fertig</Label>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={props.onCancel}>
+            <Label>abbrechen</Label>
+          </Pressable>
+        </View>
+      );
+    };
+  return {
+    ...jest.requireActual('@/crm'),
+    CreateLeadFlow: fake('CreateLeadFlow'),
+    CreateCompanyFlow: fake('CreateCompanyFlow'),
+    CreateContactFlow: fake('CreateContactFlow'),
+    CreateNoteFlow: fake('CreateNoteFlow'),
+  };
+});
 const mockGrants = { keys: new Set<string>() };
 jest.mock('@/foundation/session', () => ({
   useAuthSession: () => ({ session: { user: { id: 'u1' } }, isLoading: false }),
@@ -101,4 +126,23 @@ test('a completed task closes the menu and opens the new task', async () => {
   expect(await screen.findByText('Aufgabenseite')).toBeTruthy();
   expect(screen).toHavePathname('/aufgaben/t7');
   expect(closes).toBe(1);
+});
+
+test.each([
+  ['Lead', 'CreateLeadFlow'],
+  ['Firma', 'CreateCompanyFlow'],
+  ['Kontakt', 'CreateContactFlow'],
+  ['Notiz', 'CreateNoteFlow'],
+])('"%s" mounts the CRM’s %s for the workspace; it reports back to the menu', async (title, flow) => {
+  await open(['crm.write']);
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  expect(screen.getByText(`${flow} für w1`)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'abbrechen' }));
+  expect(rows()).toEqual(['Lead', 'Firma', 'Kontakt', 'Notiz']);
+  expect(closes).toBe(0);
+  fireEvent.press(screen.getByRole('button', { name: title }));
+  fireEvent.press(screen.getByRole('button', { name: 'fertig' }));
+  expect(closes).toBe(1);
+  expect(screen.getByText('Menü zu')).toBeTruthy();
+  expect(screen.queryByText(`${flow} für w1`)).toBeNull();
 });
