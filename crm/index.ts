@@ -239,3 +239,37 @@ export type { CreateNoteFlowProps } from './create-flows/create-note-flow';
 export { DuplicateResultsSheet } from './create-flows/duplicate-results-sheet';
 export type { DuplicateResultsSheetProps } from './create-flows/duplicate-results-sheet';
 export type { NoteRequest } from './create-flows/requests';
+
+export { Comments } from './comments/comments';
+export type { CommentsProps } from './comments/comments';
+export { CommentThread, EMPTY_THREAD_HINT, FORMER_MEMBER_LABEL } from './comments/comment-thread';
+export type { CommentThreadProps } from './comments/comment-thread';
+export {
+  COMMENT_ERROR_FALLBACK,
+  COMMENT_ERROR_TEXTS,
+  COMMENT_MAX_LENGTH,
+  translateCommentError,
+} from './comments/errors';
+export {
+  commentTime,
+  insertMention,
+  matchingCandidates,
+  mentionedUserIds,
+  mentionQuery,
+  splitMentions,
+  wasEdited,
+} from './comments/mentions';
+export {
+  commentKeys,
+  commentsQuery,
+  useAddComment,
+  useAddTaskComment,
+  useComments,
+  useDeleteComment,
+  useEditComment,
+  useTaskComments,
+} from './comments/queries';
+export type { AddCommentInput, EditCommentInput } from './comments/queries';
+export { addComment, deleteComment, fetchComments, updateComment } from './comments/service';
+export type { AddCommentParams } from './comments/service';
+export type { Comment, CommentTarget, MentionCandidate, MentionSegment } from './comments/types';

@@ -394,6 +394,64 @@ export type Database = {
           },
         ];
       };
+      event_comments: {
+        Row: {
+          content: string;
+          created_at: string;
+          deleted_at: string | null;
+          event_id: string;
+          id: string;
+          mentioned_user_ids: string[];
+          updated_at: string;
+          user_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          content: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          event_id: string;
+          id?: string;
+          mentioned_user_ids?: string[];
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          content?: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          event_id?: string;
+          id?: string;
+          mentioned_user_ids?: string[];
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'event_comments_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'calendar_events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'event_comments_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'event_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       invitations: {
         Row: {
           accepted_at: string | null;
@@ -528,6 +586,64 @@ export type Database = {
           },
           {
             foreignKeyName: 'lead_activities_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lead_comments: {
+        Row: {
+          content: string;
+          created_at: string;
+          deleted_at: string | null;
+          id: string;
+          lead_id: string;
+          mentioned_user_ids: string[];
+          updated_at: string;
+          user_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          content: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: string;
+          lead_id: string;
+          mentioned_user_ids?: string[];
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          content?: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: string;
+          lead_id?: string;
+          mentioned_user_ids?: string[];
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lead_comments_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lead_comments_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lead_comments_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -1058,6 +1174,64 @@ export type Database = {
         };
         Relationships: [];
       };
+      task_comments: {
+        Row: {
+          content: string;
+          created_at: string;
+          deleted_at: string | null;
+          id: string;
+          mentioned_user_ids: string[];
+          task_id: string;
+          updated_at: string;
+          user_id: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          content: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: string;
+          mentioned_user_ids?: string[];
+          task_id: string;
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          content?: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          id?: string;
+          mentioned_user_ids?: string[];
+          task_id?: string;
+          updated_at?: string;
+          user_id?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'task_comments_task_id_fkey';
+            columns: ['task_id'];
+            isOneToOne: false;
+            referencedRelation: 'tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'task_comments_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'task_comments_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       task_recurrences: {
         Row: {
           created_at: string;
@@ -1400,11 +1574,35 @@ export type Database = {
         };
         Returns: Json;
       };
+      add_event_comment: {
+        Args: {
+          p_event_id: string;
+          p_content: string;
+          p_mentioned_user_ids?: string[];
+        };
+        Returns: string;
+      };
+      add_lead_comment: {
+        Args: {
+          p_lead_id: string;
+          p_content: string;
+          p_mentioned_user_ids?: string[];
+        };
+        Returns: string;
+      };
       add_lead_note: {
         Args: {
           p_lead_id: string;
           p_note: string;
           p_title?: string;
+        };
+        Returns: string;
+      };
+      add_task_comment: {
+        Args: {
+          p_task_id: string;
+          p_content: string;
+          p_mentioned_user_ids?: string[];
         };
         Returns: string;
       };
@@ -1535,6 +1733,13 @@ export type Database = {
           p_primary_owner_id?: string;
         };
         Returns: string;
+      };
+      delete_comment: {
+        Args: {
+          p_kind: string;
+          p_comment_id: string;
+        };
+        Returns: undefined;
       };
       delete_email_template: {
         Args: {
@@ -1692,6 +1897,14 @@ export type Database = {
           p_description?: string;
           p_location?: string;
           p_meeting_url?: string;
+        };
+        Returns: undefined;
+      };
+      update_comment: {
+        Args: {
+          p_kind: string;
+          p_comment_id: string;
+          p_content: string;
         };
         Returns: undefined;
       };
