@@ -240,6 +240,7 @@ export { DuplicateResultsSheet } from './create-flows/duplicate-results-sheet';
 export type { DuplicateResultsSheetProps } from './create-flows/duplicate-results-sheet';
 export type { NoteRequest } from './create-flows/requests';
 
+// Comment threads of leads, events and tasks, with @-mentions.
 export { Comments } from './comments/comments';
 export type { CommentsProps } from './comments/comments';
 export { CommentThread, EMPTY_THREAD_HINT, FORMER_MEMBER_LABEL } from './comments/comment-thread';
