@@ -5,12 +5,15 @@
  * figures show how the server's event loop and its database hold up, not how fast this script is.
  *
  *   start          a fresh, seeded backend (startLocalBackend in its own process), five times
+ *   reset          a fresh backend in this process (what a browser-test reset does), from the snapshot
+ *                  and, for comparison, built from the schema and seed files
  *   sign-ins       200 concurrent password sign-ins of 200 different accounts
  *   reads          2,000 concurrent REST reads (GET /rest/v1/notifications)
  *   writes         300 REST writes (20 in flight), first alone, then while 40 realtime channels (20
  *                  sessions of the owner of the rows, 20 of another user) listen to the table; also the
  *                  time until every change reached every subscriber that may see it
  *   read latency   one REST read after the other while 200 sign-ins run
+ *   bad sign-ins   the same while 300 sign-ins with wrong passwords (of 300 accounts) run
  *
  * Every figure is the wall time of the whole run and the 95th percentile of the single requests.
  */
@@ -20,9 +23,11 @@ import bcrypt from 'bcryptjs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { closeRealtime, subscribe, type Subscription } from '../__tests__/support/realtime';
+import { startLocalBackend } from '../src/server';
 import { startTestBackend, type TestBackend, WORKSPACE_NORD } from '../__tests__/support/test-backend';
 
 const SIGN_INS = 200;
+const BAD_SIGN_INS = 300;
 const READS = 2000;
 const WRITES = 300;
 const WRITES_IN_FLIGHT = 20;
@@ -63,7 +68,12 @@ async function createAccounts(backend: TestBackend, count: number): Promise<stri
   return Array.from({ length: count }, (_, index) => `bench-${index + 1}@bench.test`);
 }
 
-async function signInOnce(backend: TestBackend, email: string, password: string): Promise<number> {
+async function signInOnce(
+  backend: TestBackend,
+  email: string,
+  password: string,
+  expected: number[] = [200],
+): Promise<number> {
   const started = performance.now();
   const response = await backend.fetch('/auth/v1/token?grant_type=password', {
     method: 'POST',
@@ -71,7 +81,7 @@ async function signInOnce(backend: TestBackend, email: string, password: string)
     body: JSON.stringify({ email, password }),
   });
   await response.arrayBuffer();
-  if (response.status !== 200) throw new Error(`sign-in of ${email}: ${response.status}`);
+  if (!expected.includes(response.status)) throw new Error(`sign-in of ${email}: ${response.status}`);
   return performance.now() - started;
 }
 
@@ -128,6 +138,32 @@ async function measureStart(): Promise<Figure> {
   };
 }
 
+/** What a browser-test reset costs: a fresh backend in this process, from the snapshot and without. */
+async function measureReset(): Promise<Figure[]> {
+  const run = async (snapshot: boolean, times: number) => {
+    const durations: number[] = [];
+    for (let i = 0; i < times; i += 1) {
+      const { ms, value } = await timed(() => startLocalBackend({ port: 0, mailTransports: [], snapshot }));
+      durations.push(ms);
+      await value.stop();
+    }
+    return durations;
+  };
+  await run(true, 1); // builds or loads the snapshot once, as the first start of a run does
+  const loaded = await run(true, 5);
+  const built = await run(false, 3);
+  const figure = (what: string, durations: number[]): Figure => ({
+    what,
+    totalMs: durations.reduce((a, b) => a + b, 0) / durations.length,
+    p95Ms: percentile(durations, 95),
+    note: `mean; runs ${durations.map(round).join(', ')} ms`,
+  });
+  return [
+    figure('fresh backend in process, from the snapshot (a reset)', loaded),
+    figure('fresh backend in process, built from the files', built),
+  ];
+}
+
 async function measureSignIns(backend: TestBackend, accounts: string[]): Promise<Figure> {
   const { ms, value } = await timed(() =>
     Promise.all(accounts.map((email) => signInOnce(backend, email, BENCH_PASSWORD))),
@@ -142,19 +178,30 @@ async function measureReads(backend: TestBackend, token: string): Promise<Figure
   return { what: `${READS} concurrent REST reads`, totalMs: ms, p95Ms: percentile(value, 95) };
 }
 
-async function measureReadsDuringSignIns(backend: TestBackend, accounts: string[], token: string) {
+async function measureReadsDuringSignIns(
+  backend: TestBackend,
+  accounts: string[],
+  token: string,
+  wrongPasswords = false,
+) {
   let signingIn = true;
   const latencies: number[] = [];
   const reader = (async () => {
     while (signingIn) latencies.push(await readOnce(backend, token));
   })();
   const { ms } = await timed(() =>
-    Promise.all(accounts.map((email) => signInOnce(backend, email, BENCH_PASSWORD))),
+    Promise.all(
+      accounts.map((email) =>
+        wrongPasswords
+          ? signInOnce(backend, email, 'falsches-passwort', [400, 429])
+          : signInOnce(backend, email, BENCH_PASSWORD),
+      ),
+    ),
   );
   signingIn = false;
   await reader;
   return {
-    what: `plain REST read while ${accounts.length} sign-ins run`,
+    what: `plain REST read while ${accounts.length} ${wrongPasswords ? 'wrong-password ' : ''}sign-ins run`,
     totalMs: ms,
     p95Ms: percentile(latencies, 95),
     note: `${latencies.length} reads, max ${round(Math.max(...latencies))} ms`,
@@ -285,10 +332,11 @@ async function main(): Promise<void> {
   const figures: Figure[] = [];
 
   if (wanted('start')) figures.push(await measureStart());
+  if (wanted('reset')) figures.push(...(await measureReset()));
 
   const backend = await startTestBackend();
   try {
-    const accounts = await createAccounts(backend, SIGN_INS * 2);
+    const accounts = await createAccounts(backend, SIGN_INS * 2 + BAD_SIGN_INS);
     const token = await accessToken(backend, 'admin@demo.test');
     if (wanted('sign-ins')) figures.push(await measureSignIns(backend, accounts.slice(0, SIGN_INS)));
     if (wanted('reads')) figures.push(await measureReads(backend, token));
@@ -297,7 +345,11 @@ async function main(): Promise<void> {
       figures.push(...(await measureWrites(backend)));
     }
     if (wanted('read-latency')) {
-      figures.push(await measureReadsDuringSignIns(backend, accounts.slice(SIGN_INS), token));
+      figures.push(await measureReadsDuringSignIns(backend, accounts.slice(SIGN_INS, 2 * SIGN_INS), token));
+    }
+    // Last: it uses up this client's allowance of failed sign-ins.
+    if (wanted('bad-sign-ins')) {
+      figures.push(await measureReadsDuringSignIns(backend, accounts.slice(2 * SIGN_INS), token, true));
     }
   } finally {
     await backend.stop();
