@@ -63,23 +63,41 @@ export {
 } from './leads/service';
 export type { CreateLeadOptions, CreateLeadParams, MyLeadsPage } from './leads/service';
 export {
+  followUpAlertsQuery,
+  hottestLeadsQuery,
+  LEAD_FIGURES_STALE_TIME,
   leadActivitiesQuery,
+  leadCountQuery,
   leadQuery,
+  leadsByStageQuery,
+  leadSourceBreakdownQuery,
   myLeadsQuery,
+  newLeadsThisWeekQuery,
   useAddLeadNote,
   useAssignLead,
   useCreateLead,
+  useFollowUpAlerts,
+  useHottestLeads,
   useLead,
   useLeadActivities,
+  useLeadCount,
+  useLeadsByStage,
+  useLeadSourceBreakdown,
   useLogLeadActivity,
   useMoveLeadStage,
   useMyLeads,
+  useNewLeadsThisWeek,
   useSetLeadNextAction,
   useSetLeadScore,
   useSoftDeleteLead,
   useWorkspaceLeads,
   workspaceLeadsQuery,
 } from './leads/queries';
+export { leadRoute, useOpenLeadDetail } from './open-lead-detail';
+export { LeadListCard } from './screen/lead-list';
+export type { LeadListCardProps } from './screen/lead-list';
+export { computePipelineMetrics, formatWholeEuros } from './screen/pipeline-metrics';
+export type { PipelineMetrics } from './screen/pipeline-metrics';
 export type { LeadListPages, MoveLeadStageInput } from './leads/queries';
 export { LEAD_LIST_COLUMNS } from './leads/types';
 export type {

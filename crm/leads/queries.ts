@@ -16,9 +16,15 @@ import {
   addLeadNote,
   assignLead,
   createLead,
+  fetchFollowUpAlerts,
+  fetchHottestLeads,
   fetchLead,
   fetchLeadActivities,
+  fetchLeadCount,
+  fetchLeadsByStage,
+  fetchLeadSourceBreakdown,
   fetchMyLeadsPage,
+  fetchNewLeadsThisWeekCount,
   fetchWorkspaceLeads,
   logLeadActivity,
   moveLeadStage,
@@ -70,6 +76,65 @@ export function workspaceLeadsQuery(workspaceId: string | null | undefined, filt
   });
 }
 
+/** The workspace's leads in one stage, page by page (a column of the pipeline board). */
+export function leadsByStageQuery(
+  workspaceId: string | null | undefined,
+  stageId: string | null | undefined,
+) {
+  return infiniteQueryOptions({
+    queryKey: leadKeys.stage(workspaceId ?? '', stageId ?? ''),
+    queryFn:
+      workspaceId && stageId
+        ? ({ pageParam }) => fetchLeadsByStage({ workspaceId, stageId, page: pageParam })
+        : skipToken,
+    initialPageParam: 0,
+    getNextPageParam: (lastPage, allPages) => nextPageAfter(lastPage.length, allPages.length),
+  });
+}
+
+/** How long the figures of the sales dashboard and the home screen stay fresh. */
+export const LEAD_FIGURES_STALE_TIME = 60_000;
+
+export function hottestLeadsQuery(workspaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: leadKeys.hottest(workspaceId ?? ''),
+    queryFn: workspaceId ? () => fetchHottestLeads(workspaceId) : skipToken,
+    staleTime: LEAD_FIGURES_STALE_TIME,
+  });
+}
+
+export function followUpAlertsQuery(workspaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: leadKeys.followUpAlerts(workspaceId ?? ''),
+    queryFn: workspaceId ? () => fetchFollowUpAlerts(workspaceId) : skipToken,
+    staleTime: LEAD_FIGURES_STALE_TIME,
+  });
+}
+
+export function newLeadsThisWeekQuery(workspaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: leadKeys.newThisWeek(workspaceId ?? ''),
+    queryFn: workspaceId ? () => fetchNewLeadsThisWeekCount(workspaceId) : skipToken,
+    staleTime: LEAD_FIGURES_STALE_TIME,
+  });
+}
+
+export function leadSourceBreakdownQuery(workspaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: leadKeys.sourceBreakdown(workspaceId ?? ''),
+    queryFn: workspaceId ? () => fetchLeadSourceBreakdown(workspaceId) : skipToken,
+    staleTime: LEAD_FIGURES_STALE_TIME,
+  });
+}
+
+export function leadCountQuery(workspaceId: string | null | undefined) {
+  return queryOptions({
+    queryKey: leadKeys.count(workspaceId ?? ''),
+    queryFn: workspaceId ? () => fetchLeadCount(workspaceId) : skipToken,
+    staleTime: LEAD_FIGURES_STALE_TIME,
+  });
+}
+
 export function leadQuery(leadId: string | null | undefined) {
   return queryOptions({
     queryKey: leadKeys.detail(leadId ?? ''),
@@ -92,6 +157,35 @@ export function useMyLeads(workspaceId: string | null | undefined, filters: Lead
 
 export function useWorkspaceLeads(workspaceId: string | null | undefined, filters: LeadFilters) {
   return useInfiniteQuery(workspaceLeadsQuery(workspaceId, filters));
+}
+
+export function useLeadsByStage(workspaceId: string | null | undefined, stageId: string | null | undefined) {
+  return useInfiniteQuery(leadsByStageQuery(workspaceId, stageId));
+}
+
+/** Up to five active leads with the best scores. */
+export function useHottestLeads(workspaceId: string | null | undefined) {
+  return useQuery(hottestLeadsQuery(workspaceId));
+}
+
+/** Up to 50 active leads whose next step is undated or overdue. */
+export function useFollowUpAlerts(workspaceId: string | null | undefined) {
+  return useQuery(followUpAlertsQuery(workspaceId));
+}
+
+/** The number of leads created since Monday 00:00 of this week. */
+export function useNewLeadsThisWeek(workspaceId: string | null | undefined) {
+  return useQuery(newLeadsThisWeekQuery(workspaceId));
+}
+
+/** The leads counted by source, largest count first. */
+export function useLeadSourceBreakdown(workspaceId: string | null | undefined) {
+  return useQuery(leadSourceBreakdownQuery(workspaceId));
+}
+
+/** The exact number of the workspace's leads. */
+export function useLeadCount(workspaceId: string | null | undefined) {
+  return useQuery(leadCountQuery(workspaceId));
 }
 
 export function useLead(leadId: string | null | undefined) {

@@ -1,5 +1,5 @@
 import { ArrowDown, ArrowUp } from 'lucide-react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -41,6 +41,16 @@ export type TableProps<T> = {
   scrollEnabled?: boolean;
   /** How many screens of rows the list keeps drawn (the list's own default when absent). */
   windowSize?: number;
+  initialNumToRender?: number;
+  maxToRenderPerBatch?: number;
+  /** The table's name for assistive technology. */
+  accessibilityLabel?: string;
+  /** Rows marked as chosen (the caller's selection mode). */
+  isRowSelected?: (item: T) => boolean;
+  /** The accessible name of a row; without it the row is named by its cells. */
+  rowAccessibilityLabel?: (item: T) => string;
+  /** A test id on every row. */
+  rowTestID?: string;
 };
 
 /** The grid's roles for assistive technology on the web build (the native build has no table roles). */
@@ -74,12 +84,19 @@ export function Table<T>({
   footerComponent,
   scrollEnabled = true,
   windowSize,
+  initialNumToRender,
+  maxToRenderPerBatch,
+  accessibilityLabel,
+  isRowSelected,
+  rowAccessibilityLabel,
+  rowTestID,
 }: TableProps<T>) {
   const { colors, space, radius, type } = useTheme();
 
   return (
     <View
       role={webRole('table')}
+      aria-label={accessibilityLabel}
       style={[
         {
           flexShrink: 1,
@@ -155,13 +172,24 @@ export function Table<T>({
         style={{ flexShrink: 1 }}
         scrollEnabled={scrollEnabled}
         windowSize={windowSize}
+        initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={maxToRenderPerBatch}
         refreshControl={refreshControl}
         onEndReached={onEndReached ? () => onEndReached() : undefined}
         onEndReachedThreshold={onEndReachedThreshold}
         ListEmptyComponent={emptyComponent}
         ListFooterComponent={footerComponent}
         ItemSeparatorComponent={RowSeparator}
-        renderItem={({ item }) => <TableRow item={item} columns={columns} onRowPress={onRowPress} />}
+        renderItem={({ item }) => (
+          <TableRow
+            item={item}
+            columns={columns}
+            onRowPress={onRowPress}
+            selected={isRowSelected ? isRowSelected(item) : undefined}
+            label={rowAccessibilityLabel?.(item)}
+            testID={rowTestID}
+          />
+        )}
       />
     </View>
   );
@@ -172,14 +200,23 @@ function RowSeparator() {
   return <View testID="table-separator" style={{ height: 1, backgroundColor: colors.border }} />;
 }
 
-function TableRow<T>({
+// Rows already drawn stay as they are when further rows arrive.
+const TableRow = memo(TableRowView) as typeof TableRowView;
+
+function TableRowView<T>({
   item,
   columns,
   onRowPress,
+  selected,
+  label,
+  testID,
 }: {
   item: T;
   columns: TableColumn<T>[];
   onRowPress?: (item: T) => void;
+  selected?: boolean;
+  label?: string;
+  testID?: string;
 }) {
   const { colors, space, type } = useTheme();
   const { hovered, hoverProps } = useHover();
@@ -208,7 +245,13 @@ function TableRow<T>({
   });
   if (!onRowPress) {
     return (
-      <Pressable {...hoverProps} accessible={false} role={webRole('row')} style={row(hovered)}>
+      <Pressable
+        {...hoverProps}
+        accessible={false}
+        role={webRole('row')}
+        testID={testID}
+        style={row(hovered)}
+      >
         {cells}
       </Pressable>
     );
@@ -219,6 +262,9 @@ function TableRow<T>({
       {...hoverProps}
       accessibilityRole="button"
       role={webRole('row')}
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      testID={testID}
       style={({ pressed }) => row(hovered || pressed)}
     >
       {cells}

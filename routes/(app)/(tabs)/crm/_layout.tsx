@@ -1,7 +1,5 @@
-import { Stack } from 'expo-router';
+import { CrmStackLayout } from '@/crm/screen/crm-stack-layout';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default function CrmStackLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default CrmStackLayout;

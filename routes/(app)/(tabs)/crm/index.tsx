@@ -1,15 +1,3 @@
-import { Briefcase, EmptyState, PageHeader, Screen } from '@/ui';
+import { CrmScreen } from '@/crm/screen/crm-screen';
 
-// Placeholder until the CRM screen lands.
-export default function CrmScreen() {
-  return (
-    <Screen>
-      <PageHeader title="CRM" />
-      <EmptyState
-        icon={Briefcase}
-        title="Deine Pipeline"
-        description="Hier pflegst du bald deine Leads, Firmen und Kontakte."
-      />
-    </Screen>
-  );
-}
+export default CrmScreen;
