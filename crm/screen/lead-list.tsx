@@ -54,6 +54,8 @@ export const END_REACHED_THRESHOLD = 0.4;
  * that a list of hundreds of loaded leads stays light.
  */
 export const LIST_WINDOW_SIZE = 5;
+/** The table's rows are short and many fit a screen, so it keeps fewer screens around them. */
+export const TABLE_WINDOW_SIZE = 3;
 /** Free space below the last card in selection mode, so the floating bulk bar covers no lead. */
 export const BULK_BAR_CLEARANCE = 160;
 /**
@@ -487,9 +489,9 @@ export function LeadTable({ query, selection, onLeadPress, assigneeNameFor }: Le
           onRefresh={() => void query.refetch()}
         />
       }
-      windowSize={LIST_WINDOW_SIZE}
+      windowSize={TABLE_WINDOW_SIZE}
       initialNumToRender={15}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={8}
     />
   );
 }
