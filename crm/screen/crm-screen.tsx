@@ -27,6 +27,7 @@ import {
 import { useDebouncedValue } from '@/ui/hooks';
 import { useBreakpoint, useTheme } from '@/ui/theme';
 
+import { CreateLeadFlow } from '../create-flows/create-lead-flow';
 import { crmKeys, pipelineKeys, type LeadListScope } from '../keys';
 import { stageLabel } from '../labels';
 import { useMyLeads, useWorkspaceLeads } from '../leads/queries';
@@ -36,7 +37,6 @@ import { useOpenLeadDetail } from '../open-lead-detail';
 import { useDefaultPipeline, usePipelineOverview } from '../pipelines/queries';
 import { createDefaultSalesPipeline } from '../pipelines/service';
 import { useLeadsRealtime } from '../realtime';
-import { CreateLeadSlot } from './create-lead-slot';
 import { LeadFilterBar } from './lead-filter-bar';
 import { LeadList, PHONE_BULK_BAR_LIFT, loadedLeads } from './lead-list';
 import { PipelineBoard } from './pipeline-board';
@@ -341,7 +341,7 @@ function CrmWorkspacePage({ workspaceId }: { workspaceId: string }) {
         onClose={() => setBulkSheet(null)}
       />
       {createShown ? (
-        <CreateLeadSlot
+        <CreateLeadFlow
           workspaceId={workspaceId}
           onDone={() => setCreateShown(false)}
           onCancel={() => setCreateShown(false)}

@@ -125,11 +125,9 @@ describe('page header', () => {
     setWidth(1280);
     await renderScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Neuer Lead' }));
-    fireEvent.press(await screen.findByText('Schließen'));
-    await waitFor(() => expect(screen.queryByText('Neuer Lead', { exact: true })).toBeTruthy());
-    await waitFor(() =>
-      expect(screen.queryByText('Das Anlegen von Leads ist bald hier möglich.')).toBeNull(),
-    );
+    expect((await screen.findAllByText('Lead anlegen')).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryAllByText('Lead anlegen')).toHaveLength(0));
   });
 
   test('the leads channel of the workspace is kept while the page is shown', async () => {
