@@ -3,7 +3,7 @@
 // in small steps until 400 leads are loaded. Printed per list: how many lead rows the page's DOM held at
 // most while scrolling, and the frame times the browser drew while it scrolled.
 //
-//   npx tsx e2e/bench-crm-lists.ts [--port-base N] [--skip-build] [--json FILE]
+//   npm run bench:crm-lists -- [--port-base N] [--skip-build] [--json FILE]
 //
 // Builds the web bundle into node_modules/.cache/bench-crm-lists/ with the backend address of
 // --port-base (default 9905; the web build is served on the next port). Needs Chromium like the browser
