@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHover } from '@/ui/hooks';
-import { tint, useTheme } from '@/ui/theme';
+import { tint, useTheme, type ColorTokens, type Radius, type TypeScale } from '@/ui/theme';
 
 import {
   COMPACT_BELOW,
@@ -31,8 +31,12 @@ export type WeekGridProps = {
 
 /** One week as an hour grid: a header of days, an all-day row when needed, and the hours. */
 export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridProps) {
-  const { colors, space, type } = useTheme();
+  const { colors, radius, space, type } = useTheme();
+  const sheet = useMemo(() => gridSheet(colors, radius, type), [colors, radius, type]);
   const days = useMemo(() => buildGridDays(groupedByDay), [groupedByDay]);
+  // The blocks follow in a render of their own that React may spread over several frames: a week of a few
+  // hundred events then never holds up the page, and a new week shows its days at once.
+  const drawn = useDeferredValue(days);
   const [now, setNow] = useState(() => new Date());
   const scrollRef = useRef<ScrollView>(null);
 
@@ -87,7 +91,7 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
               style={[styles.allDayCell, { borderLeftColor: colors.border, padding: 2, gap: 2 }]}
             >
               {day.allDay.map((event) => (
-                <AllDayChip key={event.id} event={event} onPress={onEventPress} />
+                <AllDayChip key={event.id} event={event} sheet={sheet} onPress={onEventPress} />
               ))}
             </View>
           ))}
@@ -112,10 +116,12 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
               </View>
             ))}
           </View>
-          {days.map((day) => (
+          {days.map((day, index) => (
             <DayColumn
               key={day.key}
               day={day}
+              blocks={drawn[index]?.key === day.key ? drawn[index].blocks : NO_BLOCKS}
+              sheet={sheet}
               nowMinute={day.key === todayKey ? nowMinute : null}
               onEventPress={onEventPress}
               onSlotPress={onSlotPress}
@@ -127,58 +133,98 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
   );
 }
 
+/** The grid's colours, made once per colour scheme and shared by every cell and block. */
+function gridSheet(colors: ColorTokens, radius: Radius, type: TypeScale) {
+  return StyleSheet.create({
+    chip: {
+      backgroundColor: colors.accent,
+      borderRadius: radius.sm,
+      paddingHorizontal: 6,
+      paddingVertical: 2,
+    },
+    chipPressed: { opacity: 0.85 },
+    chipText: { ...type.caption, color: colors.accentFg },
+    column: { borderLeftColor: colors.border },
+    todayColumn: { backgroundColor: tint(colors.accent, '08') },
+    cellBorder: { borderTopWidth: 1, borderTopColor: colors.border },
+    cellLit: { backgroundColor: tint(colors.accent, '0D') },
+    block: {
+      flex: 1,
+      borderLeftWidth: 3,
+      overflow: 'hidden',
+      paddingHorizontal: 4,
+      paddingVertical: 2,
+      backgroundColor: tint(colors.accent, '1F'),
+      borderLeftColor: colors.accent,
+      borderRadius: radius.sm,
+    },
+    blockPressed: { opacity: 0.85 },
+    compactBlock: { justifyContent: 'center', paddingVertical: 0 },
+    blockTitle: { ...type.caption, fontFamily: type.label.fontFamily, color: colors.fg },
+    blockText: { ...type.caption, color: colors.fg },
+    blockTimes: { ...type.caption, color: colors.fgMuted },
+    nowLine: { backgroundColor: colors.danger },
+  });
+}
+
+type GridSheet = ReturnType<typeof gridSheet>;
+
 const AllDayChip = memo(function AllDayChip({
   event,
+  sheet,
   onPress,
 }: {
   event: CalendarEvent;
+  sheet: GridSheet;
   onPress: (eventId: string) => void;
 }) {
-  const { colors, radius, type } = useTheme();
   return (
     <Pressable
       onPress={() => onPress(event.id)}
       accessibilityRole="button"
       accessibilityLabel={`${event.title}, ganztägig`}
-      style={({ pressed }) => [
-        styles.chip,
-        { backgroundColor: colors.accent, borderRadius: radius.sm, opacity: pressed ? 0.85 : 1 },
-      ]}
+      style={({ pressed }) => [sheet.chip, pressed ? sheet.chipPressed : null]}
     >
-      <Text numberOfLines={1} style={[type.caption, { color: colors.accentFg }]}>
+      <Text numberOfLines={1} style={sheet.chipText}>
         {event.title}
       </Text>
     </Pressable>
   );
 });
 
+const NO_BLOCKS: GridDay['blocks'] = [];
+
 type DayColumnProps = {
   day: GridDay;
+  /** The day's blocks as far as they are drawn yet. */
+  blocks: GridDay['blocks'];
+  sheet: GridSheet;
   /** Minutes after midnight of the current time, only for today's column. */
   nowMinute: number | null;
   onEventPress: (eventId: string) => void;
   onSlotPress?: (start: Date) => void;
 };
 
-const DayColumn = memo(function DayColumn({ day, nowMinute, onEventPress, onSlotPress }: DayColumnProps) {
-  const { colors } = useTheme();
-  const today = nowMinute !== null;
+const DayColumn = memo(function DayColumn({
+  day,
+  blocks,
+  sheet,
+  nowMinute,
+  onEventPress,
+  onSlotPress,
+}: DayColumnProps) {
   return (
     <View
       testID={`day-column-${day.key}`}
-      style={[
-        styles.dayColumn,
-        { borderLeftColor: colors.border },
-        today ? { backgroundColor: tint(colors.accent, '08') } : null,
-      ]}
+      style={[styles.dayColumn, sheet.column, nowMinute !== null ? sheet.todayColumn : null]}
     >
       {HOURS.map((hour) => (
-        <HourCell key={hour} date={day.date} hour={hour} onPress={onSlotPress} />
+        <HourCell key={hour} date={day.date} hour={hour} sheet={sheet} onPress={onSlotPress} />
       ))}
-      {day.blocks.map(({ event, layout }) => (
-        <EventBlock key={event.id} event={event} layout={layout} onPress={onEventPress} />
+      {blocks.map(({ event, layout }) => (
+        <EventBlock key={event.id} event={event} layout={layout} sheet={sheet} onPress={onEventPress} />
       ))}
-      {nowMinute !== null ? <NowLine minute={nowMinute} /> : null}
+      {nowMinute !== null ? <NowLine minute={nowMinute} sheet={sheet} /> : null}
     </View>
   );
 });
@@ -186,15 +232,16 @@ const DayColumn = memo(function DayColumn({ day, nowMinute, onEventPress, onSlot
 const HourCell = memo(function HourCell({
   date,
   hour,
+  sheet,
   onPress,
 }: {
   date: Date;
   hour: number;
+  sheet: GridSheet;
   onPress?: (start: Date) => void;
 }) {
-  const { colors } = useTheme();
   const { hovered, hoverProps } = useHover();
-  const border = hour === 0 ? null : { borderTopWidth: 1, borderTopColor: colors.border };
+  const border = hour === 0 ? null : sheet.cellBorder;
   if (!onPress) return <View style={[styles.hourCell, border]} />;
   return (
     <Pressable
@@ -206,11 +253,7 @@ const HourCell = memo(function HourCell({
       {...hoverProps}
       accessibilityRole="button"
       accessibilityLabel={slotLabel(date, hour)}
-      style={({ pressed }) => [
-        styles.hourCell,
-        border,
-        hovered || pressed ? { backgroundColor: tint(colors.accent, '0D') } : null,
-      ]}
+      style={({ pressed }) => [styles.hourCell, border, hovered || pressed ? sheet.cellLit : null]}
     />
   );
 });
@@ -218,13 +261,14 @@ const HourCell = memo(function HourCell({
 const EventBlock = memo(function EventBlock({
   event,
   layout,
+  sheet,
   onPress,
 }: {
   event: CalendarEvent;
   layout: EventLayout;
+  sheet: GridSheet;
   onPress: (eventId: string) => void;
 }) {
-  const { colors, radius, type } = useTheme();
   const { hovered, hoverProps } = useHover();
   const { top, height } = blockFrame(layout);
   const share = 100 / layout.laneCount;
@@ -236,7 +280,8 @@ const EventBlock = memo(function EventBlock({
     <View
       style={[
         styles.blockSlot,
-        { top, height, left: `${layout.lane * share}%`, width: `${share}%`, zIndex: hovered ? 3 : 1 },
+        { top, height, left: `${layout.lane * share}%`, width: `${share}%` },
+        hovered ? styles.raised : null,
       ]}
     >
       <Pressable
@@ -245,29 +290,21 @@ const EventBlock = memo(function EventBlock({
         accessibilityRole="button"
         accessibilityLabel={`${event.title}, ${start} bis ${end}`}
         style={({ pressed }) => [
-          styles.block,
-          compact ? styles.compactBlock : null,
-          {
-            backgroundColor: tint(colors.accent, '1F'),
-            borderLeftColor: colors.accent,
-            borderRadius: radius.sm,
-            opacity: pressed ? 0.85 : 1,
-          },
+          sheet.block,
+          compact ? sheet.compactBlock : null,
+          pressed ? sheet.blockPressed : null,
         ]}
       >
         {compact ? (
-          <Text numberOfLines={1} style={[type.caption, { color: colors.fg }]}>
+          <Text numberOfLines={1} style={sheet.blockText}>
             {`${start} ${event.title}`}
           </Text>
         ) : (
           <>
-            <Text
-              numberOfLines={height >= TWO_LINE_TITLE_FROM ? 2 : 1}
-              style={[type.caption, { fontFamily: type.label.fontFamily, color: colors.fg }]}
-            >
+            <Text numberOfLines={height >= TWO_LINE_TITLE_FROM ? 2 : 1} style={sheet.blockTitle}>
               {event.title}
             </Text>
-            <Text numberOfLines={1} style={[type.caption, { color: colors.fgMuted }]}>
+            <Text numberOfLines={1} style={sheet.blockTimes}>
               {`${start} – ${end}${company ? ` · ${company}` : ''}`}
             </Text>
           </>
@@ -277,15 +314,14 @@ const EventBlock = memo(function EventBlock({
   );
 });
 
-function NowLine({ minute }: { minute: number }) {
-  const { colors } = useTheme();
+function NowLine({ minute, sheet }: { minute: number; sheet: GridSheet }) {
   return (
     <View
       testID="now-line"
       pointerEvents="none"
-      style={[styles.nowLine, { top: (minute / 60) * HOUR_HEIGHT, backgroundColor: colors.danger }]}
+      style={[styles.nowLine, sheet.nowLine, { top: (minute / 60) * HOUR_HEIGHT }]}
     >
-      <View style={[styles.nowDot, { backgroundColor: colors.danger }]} />
+      <View style={[styles.nowDot, sheet.nowLine]} />
     </View>
   );
 }
@@ -298,15 +334,13 @@ const styles = StyleSheet.create({
   dayNumber: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   allDayGutter: { justifyContent: 'center' },
   allDayCell: { flex: 1, minHeight: 28, borderLeftWidth: 1, minWidth: 0 },
-  chip: { paddingHorizontal: 6, paddingVertical: 2 },
   scroll: { flex: 1 },
   hourLabelRow: { height: HOUR_HEIGHT },
   hourLabel: { textAlign: 'right', marginTop: -8 },
   dayColumn: { flex: 1, minWidth: 0, borderLeftWidth: 1, height: GRID_HEIGHT },
   hourCell: { height: HOUR_HEIGHT },
-  blockSlot: { position: 'absolute', paddingHorizontal: 2 },
-  block: { flex: 1, borderLeftWidth: 3, overflow: 'hidden', paddingHorizontal: 4, paddingVertical: 2 },
-  compactBlock: { justifyContent: 'center', paddingVertical: 0 },
+  blockSlot: { position: 'absolute', paddingHorizontal: 2, zIndex: 1 },
+  raised: { zIndex: 3 },
   nowLine: { position: 'absolute', left: 0, right: 0, height: 2, zIndex: 5 },
   nowDot: { position: 'absolute', left: -5, top: -4, width: 10, height: 10, borderRadius: 5 },
 });
