@@ -66,6 +66,7 @@ const FLOATING_BUTTON_CLEARANCE = 76;
 const LIST_WINDOW = 5;
 
 const keyOf = (task: Task) => task.id;
+const titleOf = (task: Task) => task.title;
 
 /** The "Aufgaben" tab: the workspace's tasks, mine or all, open or done, with ticks and bulk actions. */
 export function AufgabenScreen() {
@@ -306,6 +307,9 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
           data={rows}
           keyExtractor={keyOf}
           onRowPress={onRowPress}
+          accessibilityLabel="Aufgaben"
+          rowAccessibilityLabel={titleOf}
+          isRowSelected={selecting ? (task) => selected.has(task.id) : undefined}
           emptyComponent={
             list.isPending ? (
               <View style={{ padding: space.xl }}>
