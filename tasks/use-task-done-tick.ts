@@ -33,7 +33,7 @@ export function useTaskDoneTick(workspaceId: string | null | undefined) {
       };
       mutateAsync({ taskId: task.id, done }).then(
         () =>
-          toast.show(`„${task.title}"${done ? ' erledigt.' : ' wieder geöffnet.'}`, 'success', [
+          toast.show(`„${task.title}“${done ? ' erledigt.' : ' wieder geöffnet.'}`, 'success', [
             { label: 'Rückgängig', onPress: undo },
           ]),
         (error: unknown) => toast.show(failureText(error), 'danger'),

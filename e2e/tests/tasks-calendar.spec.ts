@@ -36,7 +36,7 @@ test('a task ticked done comes back in its earlier status with "Rückgängig"', 
   await expect(row).toBeVisible();
 
   await page.getByRole('checkbox', { name: `${title} erledigen` }).click();
-  await expect(page.getByText(`„${title}" erledigt.`)).toBeVisible();
+  await expect(page.getByText(`„${title}“ erledigt.`)).toBeVisible();
   await expect(row).toHaveCount(0);
   await expect.poll(() => backend.taskStatus(title)).toBe('DONE');
 

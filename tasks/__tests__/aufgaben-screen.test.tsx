@@ -131,9 +131,9 @@ test('with all workspaces selected the page asks for one and reads no task', asy
 
 describe('the done tick', () => {
   test.each<[string, Task['status'], 'Offen' | 'Erledigt', string, string]>([
-    ['a task in progress', 'IN_PROGRESS', 'Offen', '„Angebot senden" erledigt.', 'IN_PROGRESS'],
-    ['an open task', 'OPEN', 'Offen', '„Angebot senden" erledigt.', 'OPEN'],
-    ['a done task', 'DONE', 'Erledigt', '„Angebot senden" wieder geöffnet.', 'DONE'],
+    ['a task in progress', 'IN_PROGRESS', 'Offen', '„Angebot senden“ erledigt.', 'IN_PROGRESS'],
+    ['an open task', 'OPEN', 'Offen', '„Angebot senden“ erledigt.', 'OPEN'],
+    ['a done task', 'DONE', 'Erledigt', '„Angebot senden“ wieder geöffnet.', 'DONE'],
   ])(
     '%s leaves the list, and "Rückgängig" brings it back as it was',
     async (_name, status, view, text, back) => {
