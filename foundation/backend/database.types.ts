@@ -1747,6 +1747,16 @@ export type Database = {
         };
         Returns: undefined;
       };
+      delete_lead_note: {
+        Args: {
+          p_activity_id: string;
+        };
+        Returns: undefined;
+      };
+      delete_my_account: {
+        Args: never;
+        Returns: undefined;
+      };
       log_lead_activity: {
         Args: {
           p_lead_id: string;
@@ -1836,6 +1846,21 @@ export type Database = {
         };
         Returns: undefined;
       };
+      set_lead_status: {
+        Args: {
+          p_lead_id: string;
+          p_status: string;
+          p_reason?: string;
+        };
+        Returns: undefined;
+      };
+      set_lead_value: {
+        Args: {
+          p_lead_id: string;
+          p_potential_value: number;
+        };
+        Returns: undefined;
+      };
       set_task_due_date: {
         Args: {
           p_task_id: string;
@@ -1861,6 +1886,18 @@ export type Database = {
         Args: {
           p_task_id: string;
           p_status: string;
+        };
+        Returns: undefined;
+      };
+      soft_delete_company: {
+        Args: {
+          p_company_id: string;
+        };
+        Returns: undefined;
+      };
+      soft_delete_contact: {
+        Args: {
+          p_contact_id: string;
         };
         Returns: undefined;
       };
@@ -1905,6 +1942,45 @@ export type Database = {
           p_kind: string;
           p_comment_id: string;
           p_content: string;
+        };
+        Returns: undefined;
+      };
+      update_company: {
+        Args: {
+          p_company_id: string;
+          p_name?: string;
+          p_website?: string;
+          p_city?: string;
+          p_company_type?: string;
+          p_league?: string;
+        };
+        Returns: undefined;
+      };
+      update_contact: {
+        Args: {
+          p_contact_id: string;
+          p_first_name?: string;
+          p_last_name?: string;
+          p_job_title?: string;
+          p_business_email?: string;
+          p_business_phone?: string;
+          p_is_decision_maker?: boolean;
+        };
+        Returns: undefined;
+      };
+      update_lead_note: {
+        Args: {
+          p_activity_id: string;
+          p_body: string;
+          p_title?: string;
+        };
+        Returns: undefined;
+      };
+      update_task: {
+        Args: {
+          p_task_id: string;
+          p_title?: string;
+          p_description?: string;
         };
         Returns: undefined;
       };
