@@ -292,3 +292,58 @@ export type { AddCommentInput, EditCommentInput } from './comments/queries';
 export { addComment, deleteComment, fetchComments, updateComment } from './comments/service';
 export type { AddCommentParams } from './comments/service';
 export type { Comment, CommentTarget, MentionCandidate, MentionSegment } from './comments/types';
+// Shared edit calls, euro amounts and the lead page.
+export {
+  deleteCompany,
+  deleteContact,
+  deleteLeadNote,
+  deleteMyAccount,
+  EDIT_RPCS,
+  euroInputText,
+  formatEuro,
+  parseEuroInput,
+  setLeadStatus,
+  setLeadValue,
+  updateCompany,
+  updateContact,
+  updateLeadNote,
+  updateTask,
+} from './edits/service';
+export type {
+  EuroInput,
+  UpdateCompanyInput,
+  UpdateContactInput,
+  UpdateLeadNoteInput,
+  UpdateTaskInput,
+} from './edits/service';
+export {
+  useDeleteCompany,
+  useDeleteContact,
+  useDeleteLeadNote,
+  useSetLeadStatus,
+  useSetLeadValue,
+  useUpdateCompany,
+  useUpdateContact,
+  useUpdateLeadNote,
+} from './edits/queries';
+export type { LeadStatusInput } from './edits/queries';
+
+export {
+  ACTIVITY_KINDS,
+  activityTitle,
+  addWorkdays,
+  kindConfig,
+  outcomeOf,
+  suggestedNextStep,
+} from './activities/kinds';
+export type {
+  ActivityKind,
+  ActivityKindConfig,
+  ActivityOutcome,
+  SuggestedNextStep,
+} from './activities/kinds';
+
+export { CRM_LIST_ROUTE, LeadDetailScreen } from './lead-detail/lead-detail-screen';
+export type { LeadDetailScreenProps, LeadTab } from './lead-detail/lead-detail-screen';
+export { LeadDetailRoute } from './lead-detail/lead-detail-route';
+export { templateMailActivity } from './lead-detail/template-mail';

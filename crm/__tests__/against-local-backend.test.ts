@@ -50,6 +50,15 @@ import {
   setLeadScore,
   softDeleteLead,
   assignLead,
+  deleteCompany,
+  deleteLeadNote,
+  deleteMyAccount,
+  setLeadStatus,
+  setLeadValue,
+  updateCompany,
+  updateContact,
+  updateLeadNote,
+  updateTask,
   type LeadTableRow,
 } from '..';
 
@@ -465,5 +474,86 @@ describe('writes', () => {
   ])('as %s a refused call reaches the user as its German text', async (email, call, text) => {
     await signIn(email);
     await expect(call()).rejects.toThrow(new Error(text));
+  });
+});
+
+describe('edits', () => {
+  beforeEach(() => signIn('vertrieb@demo.test'));
+
+  async function freshLead(name: string): Promise<{ leadId: string; companyId: string }> {
+    const companyId = await createCompany({ p_workspace_id: WORKSPACE_NORD, p_name: name });
+    return {
+      leadId: await createLead({ p_workspace_id: WORKSPACE_NORD, p_company_id: companyId }),
+      companyId,
+    };
+  }
+
+  test('value and status of a lead, as the lead page reads them back', async () => {
+    const { leadId } = await freshLead('Wertverein');
+    await setLeadValue(leadId, 12500.5);
+    // The amount comes back as a number, ready for formatEuro.
+    expect((await fetchLead(leadId)).potential_value).toBe(12500.5);
+    await setLeadValue(leadId, null);
+    expect((await fetchLead(leadId)).potential_value).toBeNull();
+
+    await setLeadStatus(leadId, 'LOST', '  Preis ');
+    expect(await fetchLead(leadId)).toMatchObject({
+      status: 'LOST',
+      status_reason: 'Preis',
+      pipeline_stages: { is_lost: true },
+    });
+    await setLeadStatus(leadId, 'ACTIVE', '   ');
+    expect(await fetchLead(leadId)).toMatchObject({ status: 'ACTIVE', status_reason: null });
+    await expect(setLeadValue(leadId, -5)).rejects.toThrow(
+      new Error('Bitte einen gültigen Betrag eingeben.'),
+    );
+  });
+
+  test('a note is edited with an empty title and deleted', async () => {
+    const { leadId } = await freshLead('Notizverein');
+    const noteId = await addLeadNote({ leadId, note: 'Erster Stand', title: 'Stand' });
+    await updateLeadNote({ activityId: noteId, title: '  ', body: ' Zweiter Stand ' });
+    const [note] = (await fetchLeadActivities({ leadId, page: 0 })).filter((a) => a.id === noteId);
+    expect(note).toMatchObject({ title: null, description: 'Zweiter Stand' });
+    await deleteLeadNote(noteId);
+    expect((await fetchLeadActivities({ leadId, page: 0 })).some((a) => a.id === noteId)).toBe(false);
+    await expect(deleteLeadNote(noteId)).rejects.toThrow(new Error('Diese Notiz wurde nicht gefunden.'));
+  });
+
+  test('companies, contacts and tasks change through the shared edit calls', async () => {
+    const { leadId, companyId } = await freshLead('Firmenverein');
+    await updateCompany({ companyId, name: ' Firmenverein 1900 ', city: 'Kiel' });
+    expect(await fetchCompany(companyId)).toMatchObject({ name: 'Firmenverein 1900', city: 'Kiel' });
+    await expect(deleteCompany(companyId)).rejects.toThrow(
+      new Error(
+        'Das Unternehmen hat noch aktive oder pausierte Leads. Bitte diese zuerst abschließen oder deaktivieren.',
+      ),
+    );
+    await softDeleteLead(leadId);
+    await deleteCompany(companyId);
+
+    const contactId = await createContact({ p_workspace_id: WORKSPACE_NORD, p_full_name: 'Jana Probe' });
+    await updateContact({ contactId, firstName: 'Jana', lastName: 'Probe-Meier', isDecisionMaker: true });
+    expect(await fetchContact(contactId)).toMatchObject({
+      full_name: 'Jana Probe-Meier',
+      is_decision_maker: true,
+    });
+
+    const [task] = await backend.sql('owner', 'SELECT id FROM public.tasks WHERE workspace_id = $1 LIMIT 1', [
+      WORKSPACE_NORD,
+    ]);
+    await updateTask({ taskId: task.id as string, title: 'Neu benannt', description: '' });
+    await expect(updateTask({ taskId: task.id as string, title: ' ' })).rejects.toThrow(
+      new Error('Bitte einen Titel eingeben.'),
+    );
+  });
+
+  test('the only owner cannot delete the account', async () => {
+    await signIn('admin@demo.test');
+    await expect(deleteMyAccount()).rejects.toThrow(
+      new Error(
+        'Du bist der letzte Inhaber deiner Organisation. Bitte zuerst einer anderen Person die Inhaber-Rolle geben.',
+      ),
+    );
   });
 });

@@ -46,9 +46,12 @@ export function Segmented<V extends string = string>({
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
             style={({ pressed }) => ({
-              flex: fit ? undefined : 1,
+              // Stretched segments share the spare width but never cut a label that still fits.
+              flexGrow: fit ? 0 : 1,
+              flexShrink: fit ? 0 : 1,
+              flexBasis: 'auto',
               minHeight: isDesktop ? 28 : 44,
-              paddingHorizontal: space.md,
+              paddingHorizontal: fit || isDesktop ? space.md : space.sm,
               flexDirection: 'row',
               alignItems: 'center',
               justifyContent: 'center',

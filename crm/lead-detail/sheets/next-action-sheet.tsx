@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import {
+  DATE_HINT,
+  DATE_PLACEHOLDER,
+  dateInputToIso,
+  isoToDateInput,
+  isValidDateInput,
+} from '@/foundation/dates';
+import { Button, Input, Sheet, useTheme } from '@/ui';
+
+export type NextActionSheetProps = {
+  visible: boolean;
+  currentNextAction: string | null;
+  currentNextActionAt: string | null;
+  isSubmitting: boolean;
+  errorMessage: string | null;
+  onSubmit: (value: { nextAction: string; nextActionAt: string | null }) => void;
+  onClose: () => void;
+};
+
+/** The lead's next step and its optional due day; the day is saved at local noon. */
+export function NextActionSheet({
+  visible,
+  currentNextAction,
+  currentNextActionAt,
+  isSubmitting,
+  errorMessage,
+  onSubmit,
+  onClose,
+}: NextActionSheetProps) {
+  const { colors, space, type } = useTheme();
+  const [text, setText] = useState(currentNextAction ?? '');
+  const [date, setDate] = useState(() => isoToDateInput(currentNextActionAt));
+
+  const dateValid = isValidDateInput(date);
+  const canSubmit = text.trim() !== '' && dateValid && !isSubmitting;
+  const submit = () => {
+    if (!canSubmit) return;
+    onSubmit({ nextAction: text.trim(), nextActionAt: dateInputToIso(date) ?? null });
+  };
+
+  return (
+    <Sheet visible={visible} onClose={onClose}>
+      <ScrollView
+        style={{ flexGrow: 0, flexShrink: 1 }}
+        contentContainerStyle={{ padding: space.lg, gap: space.md }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+          Nächsten Schritt setzen
+        </Text>
+        <Input
+          label="Nächster Schritt"
+          placeholder="z. B. Rückruf vereinbaren"
+          value={text}
+          onChangeText={setText}
+          multiline
+          autoFocus
+        />
+        <Input
+          label="Fällig am (optional)"
+          placeholder={DATE_PLACEHOLDER}
+          value={date}
+          onChangeText={setDate}
+          errorMessage={dateValid ? null : DATE_HINT}
+          onSubmitEditing={submit}
+          returnKeyType="done"
+        />
+        {errorMessage ? (
+          <Text
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            style={{ ...type.caption, color: colors.danger }}
+          >
+            {errorMessage}
+          </Text>
+        ) : null}
+        <Button label="Speichern" loading={isSubmitting} disabled={!canSubmit} onPress={submit} />
+      </ScrollView>
+    </Sheet>
+  );
+}
