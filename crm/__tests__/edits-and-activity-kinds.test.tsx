@@ -257,10 +257,12 @@ describe('edit mutations', () => {
   ] as const)(
     '%s reloads every CRM query, the member directory included, but nothing else',
     async (_, hook, input) => {
-      const { result, client } = renderHookWithProviders(hook);
+      // Each hook takes its own input; the table hands each the input of its row.
+      const run = hook as () => { mutateAsync: (value: unknown) => Promise<void> };
+      const { result, client } = renderHookWithProviders(run);
       for (const key of [...KEYS, ['tasks', 'w1']]) client.setQueryData(key, 'cached');
       await act(async () => {
-        await (result.current.mutateAsync as (value: unknown) => Promise<void>)(input);
+        await result.current.mutateAsync(input);
       });
       await waitFor(() => {
         for (const key of KEYS) expect(client.getQueryState(key)?.isInvalidated).toBe(true);

@@ -225,7 +225,8 @@ describe('header and next step', () => {
       'Ändern',
     ],
     ['an active lead with an undated step', { next_action_at: null }, null, 'Ändern'],
-  ] as const)('%s', async (_, fields, warning, editLabel) => {
+  ] as const)('%s', async (_, given, warning, editLabel) => {
+    const fields: Partial<LeadDetail> = given;
     await openLead(fields);
     expect(screen.getByText('Aktiv')).toBeTruthy();
     for (const pill of ['Kein nächster Schritt', 'Nachfassen überfällig']) {

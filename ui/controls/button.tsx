@@ -71,6 +71,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: isDisabled, busy: loading }}
+      aria-busy={loading}
       hitSlop={isDesktop ? undefined : { top: 4, bottom: 4, left: 2, right: 2 }}
       style={({ pressed }) => ({
         minHeight: compact ? 32 : 40,

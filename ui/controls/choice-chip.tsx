@@ -18,6 +18,7 @@ export function ChoiceChip({ label, selected = false, onPress }: ChoiceChipProps
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => ({
         height: isDesktop ? 28 : 36,
         flexDirection: 'row',

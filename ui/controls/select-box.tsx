@@ -14,6 +14,7 @@ export function SelectBox({ selected = false, label }: SelectBoxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       pointerEvents="none"
       style={{
         width: 20,
