@@ -67,6 +67,17 @@ jest.mock('../pipelines/service', () => ({
   ...jest.requireActual('../pipelines/service'),
   fetchDefaultPipeline: jest.fn(),
 }));
+jest.mock('../templates/template-email-sheet', () => {
+  const { Button } = jest.requireActual('@/ui');
+  return {
+    TemplateEmailSheet: (props: { onLogged: (sent: { subject: string; templateName: string }) => void }) => (
+      <Button
+        label="Vorlage als gesendet"
+        onPress={() => props.onLogged({ subject: 'Ihr Angebot', templateName: 'Erstkontakt' })}
+      />
+    ),
+  };
+});
 jest.mock('../companies/service', () => ({
   ...jest.requireActual('../companies/service'),
   fetchCompanyContacts: jest.fn(),
@@ -524,6 +535,36 @@ describe('logging an activity', () => {
     fireEvent.press(button('Treffen'));
     await screen.findByText('Aktivität festhalten');
     expect(screen.queryByText('Keine Internetverbindung. Bearbeiten ist offline nicht möglich.')).toBeNull();
+  });
+});
+
+describe('template e-mail', () => {
+  test('marking it sent logs the e-mail kind’s "sent" outcome with subject and template, without a task', async () => {
+    leadApi.logLeadActivity.mockResolvedValueOnce({ taskCreated: false });
+    await openLead();
+    fireEvent.press(button('E-Mail mit Vorlage'));
+    fireEvent.press(button('Vorlage als gesendet'));
+    expect(await screen.findByText('E-Mail festgehalten.')).toBeTruthy();
+    expect(leadApi.logLeadActivity).toHaveBeenCalledWith({
+      leadId: 'l1',
+      kind: 'EMAIL_SENT',
+      outcomeCode: 'NEUTRAL',
+      outcomeLabel: 'Gesendet',
+      title: 'E-Mail – Gesendet',
+      note: 'Ihr Angebot (Vorlage „Erstkontakt“)',
+      nextStep: null,
+      createTask: false,
+    });
+    noButton('Vorlage als gesendet');
+  });
+
+  test('a failed logging shows a red toast and keeps the sheet', async () => {
+    leadApi.logLeadActivity.mockRejectedValueOnce(new Error('Dieser Lead wurde nicht gefunden.'));
+    await openLead();
+    fireEvent.press(button('E-Mail mit Vorlage'));
+    fireEvent.press(button('Vorlage als gesendet'));
+    expect(await screen.findByText('Dieser Lead wurde nicht gefunden.')).toBeTruthy();
+    expect(button('Vorlage als gesendet')).toBeTruthy();
   });
 });
 
