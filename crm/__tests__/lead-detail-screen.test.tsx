@@ -78,6 +78,14 @@ jest.mock('../templates/template-email-sheet', () => {
     ),
   };
 });
+jest.mock('../comments/comments', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    Comments: (props: { target: string; id: string; workspaceId: string | null; canComment: boolean }) => (
+      <Text>{`Kommentare zu ${props.target} ${props.id} in ${props.workspaceId}, schreiben: ${props.canComment}`}</Text>
+    ),
+  };
+});
 jest.mock('../companies/service', () => ({
   ...jest.requireActual('../companies/service'),
   fetchCompanyContacts: jest.fn(),
@@ -705,6 +713,19 @@ describe('timeline', () => {
     await openLead();
     fireEvent.press(button('Timeline'));
     expect(await screen.findByText('Noch keine Einträge')).toBeTruthy();
+  });
+});
+
+describe('comments', () => {
+  test.each([
+    [['crm.write'], true],
+    [[], false],
+  ])('with %p the lead’s thread is shown, commenting %p', async (grants, canComment) => {
+    mockGrants.clear();
+    for (const grant of grants) mockGrants.add(grant);
+    await openLead();
+    fireEvent.press(button('Kommentare'));
+    expect(await screen.findByText(`Kommentare zu lead l1 in w1, schreiben: ${canComment}`)).toBeTruthy();
   });
 });
 

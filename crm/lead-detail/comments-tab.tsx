@@ -1,16 +1,21 @@
-import { MessageSquare } from 'lucide-react-native';
+import { ScrollView } from 'react-native';
 
-import { EmptyState } from '@/ui';
+import { usePagePadding } from '@/ui';
+
+import { Comments } from '../comments/comments';
 
 export type CommentsTabProps = { leadId: string; workspaceId: string | null; canComment: boolean };
 
-/** The lead's comment thread. */
-export function CommentsTab(_props: CommentsTabProps) {
+/** The lead's comment thread with @-mentions. */
+export function CommentsTab({ leadId, workspaceId, canComment }: CommentsTabProps) {
+  const padding = usePagePadding();
   return (
-    <EmptyState
-      icon={MessageSquare}
-      title="Kommentare"
-      description="Kommentare mit Erwähnungen sind hier bald möglich."
-    />
+    <ScrollView
+      style={{ flex: 1 }}
+      contentContainerStyle={{ padding, flexGrow: 1 }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Comments target="lead" id={leadId} workspaceId={workspaceId} canComment={canComment} />
+    </ScrollView>
   );
 }
