@@ -68,7 +68,7 @@ test('a lead: a call without answer with its task, a value, won, and the timelin
   await expect(
     page.getByText('Aktivität festgehalten – Aufgabe für den nächsten Schritt angelegt.'),
   ).toBeVisible();
-  await expect(page.getByText('Erneut anrufen')).toBeVisible();
+  await expect(page.getByTestId('next-step-card').getByText('Erneut anrufen')).toBeVisible();
   const sales = await asAccount('vertrieb@demo.test');
   const tasks = await sales.get<{ title: string }[]>(`tasks?select=title&lead_id=eq.${LEAD_HANDBALL}`);
   expect(tasks.map((task) => task.title)).toContain('Erneut anrufen');
