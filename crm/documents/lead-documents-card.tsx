@@ -1,5 +1,5 @@
 import { useCallback, useState, memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
 import { ArrowUpRight, Button, Card, FileText, SectionHeader, useToast } from '@/ui';
@@ -78,6 +78,21 @@ function DocumentsFailure() {
 
 type DocumentRowProps = { document: Document; last: boolean; onOpen: (document: Document) => void };
 
+type KeyEvent = { key?: string; nativeEvent?: { key?: string } };
+
+/**
+ * On the web build a pressable in the role of a link leaves Enter to the browser, which only follows
+ * real links; a row has no address before it is pressed, so Enter opens it here.
+ */
+function enterOpens(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if ((event.key ?? event.nativeEvent?.key) === 'Enter') open();
+    },
+  };
+}
+
 const DocumentRow = memo(function DocumentRow({ document, last, onOpen }: DocumentRowProps) {
   const { colors, radius, space, type } = useTheme();
   const [hovered, setHovered] = useState(false);
@@ -89,6 +104,7 @@ const DocumentRow = memo(function DocumentRow({ document, last, onOpen }: Docume
       accessibilityRole="link"
       accessibilityLabel={`${document.file_name}${documentTexts.openSuffix}`}
       onPress={() => onOpen(document)}
+      {...enterOpens(() => onOpen(document))}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={({ pressed }) => [
