@@ -347,3 +347,11 @@ export { CRM_LIST_ROUTE, LeadDetailScreen } from './lead-detail/lead-detail-scre
 export type { LeadDetailScreenProps, LeadTab } from './lead-detail/lead-detail-screen';
 export { LeadDetailRoute } from './lead-detail/lead-detail-route';
 export { templateMailActivity } from './lead-detail/template-mail';
+
+// Global search of the command palette.
+export { CommandPalette, PALETTE_DEBOUNCE_MS } from './command-palette';
+export type { CommandPaletteProps } from './command-palette';
+export { globalSearchKindLabels } from './search/labels';
+export { GLOBAL_SEARCH_STALE_TIME, globalSearchQuery, searchKeys, useGlobalSearch } from './search/queries';
+export { fetchGlobalSearchResults } from './search/service';
+export type { GlobalSearchKind, GlobalSearchResult } from './search/types';

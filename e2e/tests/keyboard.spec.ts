@@ -35,15 +35,17 @@ test('keyboard only: sign in, change pages through the sidebar, open and close t
   // Strg K opens the palette; keys typed there open nothing else; Escape closes it.
   await page.locator('body').click({ position: { x: 600, y: 400 } });
   await page.keyboard.press('Control+k');
-  await expect(page.getByText('Globale Suche')).toBeVisible();
-  // Once it has faded in, the palette holds the focus.
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'Schließen' })).toBeFocused();
+  const search = page.getByLabel('Globale Suche');
+  await expect(search).toBeVisible();
+  // The palette's search field holds the focus, so the keys go into it.
+  await expect(search).toBeFocused();
   await page.keyboard.type('Nord');
+  await expect(search).toHaveValue('Nord');
   await page.keyboard.press('Control+j');
   await expect(page.getByText('Neu anlegen', { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByText('Was steht an?')).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await expect(page.getByText('Globale Suche')).toHaveCount(0);
+  await expect(page.getByLabel('Globale Suche')).toHaveCount(0);
 
   // With the palette gone, "n" opens the create menu again.
   await page.keyboard.press('n');
