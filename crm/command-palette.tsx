@@ -50,7 +50,11 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
   const [text, setText] = useState('');
   const search = useDebouncedValue(text, PALETTE_DEBOUNCE_MS);
   const query = useGlobalSearch(workspaceId, search);
-  const [active, setActive] = useState(0);
+  // The highlighted hit, for the answer it was chosen in: a new answer starts at its first hit.
+  const [highlight, setHighlight] = useState<{ of: GlobalSearchResult[] | undefined; index: number }>({
+    of: undefined,
+    index: 0,
+  });
   const rowRefs = useRef<(View | null)[]>([]);
   const fieldRef = useRef<TextInput>(null);
   // The field takes the focus as soon as the window is there (the web build's modal attaches its content
@@ -63,8 +67,8 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
   }, [visible, focusField]);
 
   const hits = query.data;
-  // A new answer starts the highlight at its first hit.
-  useEffect(() => setActive(0), [hits]);
+  const active = highlight.of === hits ? highlight.index : 0;
+  const setActive = useCallback((index: number) => setHighlight({ of: hits, index }), [hits]);
 
   const blank = text.trim() === '';
   const shown: GlobalSearchResult[] = !blank && hits ? hits : [];
@@ -92,7 +96,7 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
       event.preventDefault?.();
       if (shown.length === 0) return;
       const step = key === 'ArrowDown' ? 1 : -1;
-      setActive((current) => (current + step + shown.length) % shown.length);
+      setActive((active + step + shown.length) % shown.length);
     } else if (key === 'Enter' && Platform.OS === 'web') {
       event.preventDefault?.();
       const hit = shown[active];
