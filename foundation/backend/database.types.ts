@@ -1721,6 +1721,21 @@ export type Database = {
         };
         Returns: string;
       };
+      create_recurring_task: {
+        Args: {
+          p_workspace_id: string;
+          p_title: string;
+          p_frequency: string;
+          p_interval_count?: number;
+          p_weekdays?: number[];
+          p_day_of_month?: number;
+          p_due_time?: string;
+          p_description?: string;
+          p_priority?: string;
+          p_primary_owner_id?: string;
+        };
+        Returns: string;
+      };
       create_task: {
         Args: {
           p_workspace_id: string;
@@ -1755,6 +1770,12 @@ export type Database = {
       };
       delete_my_account: {
         Args: never;
+        Returns: undefined;
+      };
+      delete_recurring_task: {
+        Args: {
+          p_recurrence_id: string;
+        };
         Returns: undefined;
       };
       log_lead_activity: {
@@ -1858,6 +1879,13 @@ export type Database = {
         Args: {
           p_lead_id: string;
           p_potential_value: number;
+        };
+        Returns: undefined;
+      };
+      set_recurring_task_active: {
+        Args: {
+          p_recurrence_id: string;
+          p_active: boolean;
         };
         Returns: undefined;
       };

@@ -9,6 +9,7 @@ import type { BackendContext } from './context';
 import { loadCatalog } from './db/catalog';
 import { Database } from './db/database';
 import { applyMigrations } from './db/migrations';
+import { startRecurringTaskJob, type RecurringTaskJob } from './jobs/recurring-tasks';
 import { openFreshDatabase } from './db/snapshot';
 import { createApp } from './http/app';
 import { MailOutbox } from './mail/outbox';
@@ -54,6 +55,8 @@ export interface LocalBackend {
   mailOutbox: MailOutbox;
   /** Resolves once every database change so far has been handed to the realtime subscribers. */
   realtimeSettled(): Promise<void>;
+  /** The run that creates the tasks of recurring rules falling due (at start and on a timer). */
+  recurringTasks: RecurringTaskJob;
   stop(): Promise<void>;
 }
 
@@ -108,6 +111,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     context.publicUrl = url;
+    const recurringTasks = startRecurringTaskJob(db, settings.recurringTaskIntervalSeconds);
 
     let stopped = false;
     return {
@@ -120,9 +124,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       seeded,
       mailOutbox,
       realtimeSettled: () => realtime.settled(),
+      recurringTasks,
       async stop() {
         if (stopped) return;
         stopped = true;
+        await recurringTasks.stop();
         await stopReloads().catch(() => undefined);
         await realtime.stop();
         await new Promise<void>((resolve) => {

@@ -36,6 +36,8 @@ export interface BackendSettings {
   storageQuotaBytes: number;
   /** Realtime channels one user (or, for anonymous ones, one client) may hold at a time. */
   realtimeChannelsPerUser: number;
+  /** Seconds between two runs that create the tasks of recurring rules falling due. */
+  recurringTaskIntervalSeconds: number;
 }
 
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
@@ -109,6 +111,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     failureWindowSeconds: integer(env, 'LOCAL_BACKEND_FAILURE_WINDOW', 300, 1),
     storageQuotaBytes: integer(env, 'LOCAL_BACKEND_STORAGE_QUOTA', DEFAULT_STORAGE_QUOTA_BYTES, 0),
     realtimeChannelsPerUser: integer(env, 'LOCAL_BACKEND_REALTIME_CHANNELS_PER_USER', 100, 1),
+    recurringTaskIntervalSeconds: integer(env, 'LOCAL_BACKEND_RECURRING_TASK_INTERVAL', 60, 1),
   };
 }
 
