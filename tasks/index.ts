@@ -63,3 +63,37 @@ export type {
   TaskScope,
   TaskState,
 } from './types';
+export {
+  RECURRENCE_COLUMNS,
+  RHYTHM_PRESETS,
+  WEEKDAYS,
+  describeRule,
+  isValidTime,
+  paddedTime,
+  ruleFromPreset,
+} from './recurrences/rules';
+export type {
+  PresetChoices,
+  RecurrenceFrequency,
+  RecurrenceRule,
+  RhythmPreset,
+  TaskRecurrence,
+} from './recurrences/rules';
+export {
+  createRecurringTask,
+  deleteRecurrence,
+  fetchRecurrences,
+  setRecurrenceActive,
+} from './recurrences/service';
+export type { CreateRecurringTaskInput } from './recurrences/service';
+export {
+  recurrencesOptions,
+  useCreateRecurringTask,
+  useDeleteRecurrence,
+  useRecurrences,
+  useSetRecurrenceActive,
+} from './recurrences/queries';
+export type { SetRecurrenceActiveInput } from './recurrences/queries';
+export { RecurrenceForm } from './recurrences/recurrence-form';
+export type { RecurrenceFormProps } from './recurrences/recurrence-form';
+export { WiederkehrendScreen } from './recurrences/wiederkehrend-screen';
