@@ -14,6 +14,7 @@ import { Button, FormSheet, Input } from '@/ui';
 import { CompanyPickerSheet, type PickedCompany } from './company-picker';
 import { eventHref } from './hrefs';
 import { checkMeetingLink } from './meeting-link';
+import { failureText } from './errors';
 import { useCreateEvent } from './queries';
 import type { CreateEventParams } from './types';
 
@@ -79,11 +80,6 @@ export function checkEventForm(workspaceId: string, form: EventForm, now: Date =
   if (link.url) request.p_meeting_url = link.url;
   if (form.companyId) request.p_company_id = form.companyId;
   return { startHint, endHint, linkHint, request };
-}
-
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : null;
-  return message ? message : 'Unbekannter Fehler.';
 }
 
 /** The sheet "Termin anlegen"; after the create it reports done and opens the new event. */

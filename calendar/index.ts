@@ -53,3 +53,12 @@ export {
   startOfWeek,
 } from './week';
 export type { DayGroup, EventLayout, LayoutInput } from './week';
+export { EventDetailScreen } from './event-detail-screen';
+export {
+  EVENT_STATUS_LABELS,
+  EVENT_STATUS_TONES,
+  eventDateLine,
+  eventMoment,
+  eventStatusPill,
+  formatLongDate,
+} from './labels';

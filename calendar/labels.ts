@@ -69,3 +69,65 @@ export function weekSubtitle(weekTitle: string, count: number | null): string {
 export function slotLabel(day: Date, hour: number): string {
   return `Termin am ${formatShortDate(day)} um ${hour} Uhr anlegen`;
 }
+
+/** "Montag, 2. November 2026" */
+export function formatLongDate(date: Date): string {
+  return `${formatDayHeading(date)} ${date.getFullYear()}`;
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The date line of an event page: "Montag, 2. November 2026 · 09:00 – 10:30", across midnight
+ * "… · 22:00 bis 3.11.2026 01:00", for an all-day event "… · ganztägig".
+ */
+export function eventDateLine(startIso: string, endIso: string, allDay: boolean): string {
+  const start = new Date(startIso);
+  const end = new Date(endIso);
+  if (Number.isNaN(start.getTime())) return '';
+  const head = formatLongDate(start);
+  if (allDay) return `${head} · ganztägig`;
+  if (Number.isNaN(end.getTime())) return `${head} · ${formatClock(startIso)}`;
+  if (sameLocalDay(start, end)) return `${head} · ${formatClock(startIso)} – ${formatClock(endIso)}`;
+  return `${head} · ${formatClock(startIso)} bis ${formatShortDate(end)} ${formatClock(endIso)}`;
+}
+
+/** "2.11.2026 09:30", or only the date for an all-day event; "–" for a value that cannot be read. */
+export function eventMoment(iso: string, allDay: boolean): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '–';
+  return allDay ? formatShortDate(date) : `${formatShortDate(date)} ${formatClock(iso)}`;
+}
+
+export const EVENT_STATUS_LABELS = {
+  CONFIRMED: 'Bestätigt',
+  CANCELLED: 'Abgesagt',
+  TENTATIVE: 'Vorläufig',
+} as const;
+
+export const EVENT_STATUS_TONES = {
+  CONFIRMED: 'success',
+  CANCELLED: 'danger',
+  TENTATIVE: 'warning',
+} as const;
+
+type KnownEventStatus = keyof typeof EVENT_STATUS_LABELS;
+
+/**
+ * The pill of an event's status. An unlisted status reads as its own words ("WAITING_LIST" →
+ * "Waiting list", neutral); an event without a status counts as confirmed, as the backend keeps it.
+ */
+export function eventStatusPill(status: string | null | undefined): {
+  label: string;
+  tone: 'success' | 'danger' | 'warning' | 'neutral';
+} {
+  const key = status ? status : 'CONFIRMED';
+  if (Object.prototype.hasOwnProperty.call(EVENT_STATUS_LABELS, key)) {
+    const known = key as KnownEventStatus;
+    return { label: EVENT_STATUS_LABELS[known], tone: EVENT_STATUS_TONES[known] };
+  }
+  const words = key.toLowerCase().replace(/_/g, ' ');
+  return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: 'neutral' };
+}
