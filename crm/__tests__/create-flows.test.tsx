@@ -237,13 +237,15 @@ describe('CreateCompanyFlow', () => {
 });
 
 describe('CreateContactFlow', () => {
-  function renderFlow() {
+  function renderFlowWithClient() {
     const h = host();
-    renderWithProviders(<CreateContactFlow workspaceId={WS} onDone={h.onDone} onCancel={h.onCancel} />, {
-      session: signedIn,
-    });
-    return h;
+    const view = renderWithProviders(
+      <CreateContactFlow workspaceId={WS} onDone={h.onDone} onCancel={h.onCancel} />,
+      { session: signedIn },
+    );
+    return { ...h, client: view.client };
   }
+  const renderFlow = () => renderFlowWithClient();
 
   test('without an e-mail address it creates at once, busy and only once however often "Weiter" is pressed', async () => {
     const created = deferred<string>();
@@ -298,7 +300,8 @@ describe('CreateContactFlow', () => {
     ]);
     contacts.checkContactDuplicates.mockResolvedValue([]);
     contacts.createContact.mockResolvedValue('ct-2');
-    renderFlow();
+    const { client } = renderFlowWithClient();
+    const invalidate = jest.spyOn(client, 'invalidateQueries');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ole Nielsen');
     fireEvent.changeText(screen.getByLabelText('Position (optional)'), ' Ticketing ');
     fireEvent.changeText(screen.getByLabelText('E-Mail (optional)'), 'ole@kiel-sharks.de');
@@ -319,6 +322,10 @@ describe('CreateContactFlow', () => {
       p_business_email: 'ole@kiel-sharks.de',
       p_is_decision_maker: true,
     });
+    // The company's contact list reloads too, so a lead for it offers the new contact.
+    await waitFor(() =>
+      expect(invalidate).toHaveBeenCalledWith({ queryKey: ['crm', 'company', 'co-1', 'contacts'] }),
+    );
   });
 
   test('a failed create shows its message and keeps every field', async () => {
@@ -337,10 +344,11 @@ describe('CreateContactFlow', () => {
 describe('CreateLeadFlow', () => {
   function renderFlow(session: SessionState = signedIn) {
     const h = host();
-    renderWithProviders(<CreateLeadFlow workspaceId={WS} onDone={h.onDone} onCancel={h.onCancel} />, {
-      session,
-    });
-    return h;
+    const view = renderWithProviders(
+      <CreateLeadFlow workspaceId={WS} onDone={h.onDone} onCancel={h.onCancel} />,
+      { session },
+    );
+    return { ...h, client: view.client };
   }
 
   function contactRow(id: string, fullName: string): ContactRow {
@@ -357,6 +365,7 @@ describe('CreateLeadFlow', () => {
     leads.createLead.mockResolvedValue('lead-1');
     leads.assignLead.mockResolvedValue();
     const h = renderFlow();
+    const invalidate = jest.spyOn(h.client, 'invalidateQueries');
     expect(isDisabled('Lead anlegen')).toBe(true);
     expect(isDisabled('Hauptkontakt wählen (optional)')).toBe(true);
     expect(button('Priorität: Mittel')).toBeTruthy();
@@ -373,6 +382,7 @@ describe('CreateLeadFlow', () => {
       p_priority: 'MEDIUM',
     });
     expect(leads.assignLead).toHaveBeenCalledWith('lead-1', USER);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['crm', 'company', 'co-1', 'leads'] });
   });
 
   test('contact, priority and source choices; a new company clears the contact', async () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 
@@ -5,6 +6,7 @@ import { Button, FormSheet, Input, SearchPickerSheet, useToast } from '@/ui';
 
 import type { ContactDuplicateCandidate } from '../companies/types';
 import { useCreateContact } from '../contacts/queries';
+import { companyKeys } from '../keys';
 import { checkContactDuplicates } from '../contacts/service';
 import { failureText } from '../errors';
 import { companyKey, companyLabel, companySubtitle, useCompanySearch } from './company-search';
@@ -31,6 +33,7 @@ export function contactHref(contactId: string): Href {
  */
 export function CreateContactFlow({ workspaceId, onDone, onCancel }: CreateContactFlowProps) {
   const toast = useToast();
+  const queryClient = useQueryClient();
   const create = useCreateContact(workspaceId);
   const searchCompanies = useCompanySearch(workspaceId);
   const [name, setName] = useState('');
@@ -65,6 +68,8 @@ export function CreateContactFlow({ workspaceId, onDone, onCancel }: CreateConta
           isDecisionMaker,
         }),
       );
+      // The company's own contact list, too: a lead for it should offer the new contact at once.
+      if (company) void queryClient.invalidateQueries({ queryKey: companyKeys.contacts(company.id) });
       open(id);
       return null;
     } catch (error) {

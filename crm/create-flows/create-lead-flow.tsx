@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
@@ -8,6 +9,7 @@ import { useTheme } from '@/ui/theme';
 
 import { useCompanyContacts } from '../companies/queries';
 import { failureText } from '../errors';
+import { companyKeys } from '../keys';
 import {
   labelForSourceType,
   leadPriorityLabels,
@@ -55,6 +57,7 @@ function isPriority(value: string | null): value is LeadPriority {
 export function CreateLeadFlow({ workspaceId, onDone, onCancel }: CreateLeadFlowProps) {
   const { space } = useTheme();
   const { session } = useAuthSession();
+  const queryClient = useQueryClient();
   const userId = session?.user.id ?? null;
   const create = useCreateLead(workspaceId);
   const searchCompanies = useCompanySearch(workspaceId);
@@ -99,6 +102,8 @@ export function CreateLeadFlow({ workspaceId, onDone, onCancel }: CreateLeadFlow
       setSubmitting(false);
       return;
     }
+    // The company page lists its leads; it shows the new one at once.
+    void queryClient.invalidateQueries({ queryKey: companyKeys.leads(company.id) });
     if (userId) {
       try {
         await assignLead(leadId, userId);
