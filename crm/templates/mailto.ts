@@ -20,7 +20,9 @@ function wellFormed(text: string): string {
   return out;
 }
 
-const encode = (text: string) => encodeURIComponent(wellFormed(text));
+/** The text percent-encoded as UTF-8 (any unpaired surrogate as U+FFFD), for a part of a link. */
+export const percentEncode = (text: string) => encodeURIComponent(wellFormed(text));
+const encode = percentEncode;
 
 /**
  * The mail link of a template e-mail: "mailto:", the recipient trimmed and percent-encoded (UTF-8;

@@ -1,0 +1,1 @@
+export { CompanyDetailRoute as default } from '@/crm/record-routes';

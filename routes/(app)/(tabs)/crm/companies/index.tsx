@@ -1,0 +1,1 @@
+export { CompaniesRoute as default } from '@/crm/record-routes';

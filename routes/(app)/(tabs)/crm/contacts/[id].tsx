@@ -1,0 +1,1 @@
+export { ContactDetailRoute as default } from '@/crm/record-routes';
