@@ -6,7 +6,7 @@ const UUID = '[0-9a-f-]{36}';
 
 /** Opens the create menu from the home tab and chooses an entry. */
 async function createFromMenu(page: Page, entry: string) {
-  await page.getByRole('tab', { name: /Home/ }).click();
+  await page.getByRole('tab', { name: /^Start/ }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('button', { name: 'Neu anlegen' }).click();
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toBeVisible();
@@ -68,6 +68,8 @@ test('a company close to a demo company, then its contact and lead: each opens a
   await page.getByRole('button', { name: 'Bearbeiten' }).click();
   await expect(page.getByLabel('Vorname')).toHaveValue('Clara');
   await expect(page.getByLabel('Nachname')).toHaveValue('Nord');
+  // The sheet takes keys once it has come in.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Kontakt bearbeiten' })).toHaveCount(0);
 
@@ -80,7 +82,7 @@ test('a company close to a demo company, then its contact and lead: each opens a
   await expect(page.getByRole('button', { name: 'Kontakt: Clara Nord' })).toBeVisible();
   await page.getByRole('button', { name: 'Lead anlegen' }).click();
   await expect(page).toHaveURL(new RegExp(`/crm/lead/${UUID}$`));
-  await expect(page.getByText(company).first()).toBeVisible();
+  await expect(page.getByText(company, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
   // All three in their lists.
   await page.goto('/crm/companies');
@@ -97,5 +99,5 @@ test('a company close to a demo company, then its contact and lead: each opens a
 
   await page.goto('/crm');
   await page.getByPlaceholder('Unternehmen suchen').fill('Handbal Club');
-  await expect(page.getByText(company).first()).toBeVisible();
+  await expect(page.getByText(company, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 });
