@@ -1,32 +1,11 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
-
-import { useTheme } from '@/ui/theme';
+import { useLocalSearchParams } from 'expo-router';
 
 import { CompaniesScreen } from './companies/companies-screen';
 import { CompanyDetailScreen } from './companies/company-detail-screen';
 import { ContactDetailScreen } from './contacts/contact-detail-screen';
 import { ContactsScreen } from './contacts/contacts-screen';
 
-/** A page of the CRM stack below its header with the page's title. */
-function StackPage({ title, children }: { title: string; children: ReactNode }) {
-  const { colors } = useTheme();
-  return (
-    <>
-      <Stack.Screen
-        options={{
-          headerShown: true,
-          title,
-          headerStyle: { backgroundColor: colors.bg },
-          headerTintColor: colors.fg,
-          headerShadowVisible: false,
-          contentStyle: { backgroundColor: colors.bg },
-        }}
-      />
-      {children}
-    </>
-  );
-}
+// The routes of the company and contact pages; the CRM stack's layout gives each its header.
 
 function useIdParam(): string {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -34,35 +13,19 @@ function useIdParam(): string {
 }
 
 export function CompaniesRoute() {
-  return (
-    <StackPage title="Unternehmen">
-      <CompaniesScreen />
-    </StackPage>
-  );
+  return <CompaniesScreen />;
 }
 
 export function CompanyDetailRoute() {
   const id = useIdParam();
-  return (
-    <StackPage title="Unternehmen">
-      <CompanyDetailScreen key={id} id={id} />
-    </StackPage>
-  );
+  return <CompanyDetailScreen key={id} id={id} />;
 }
 
 export function ContactsRoute() {
-  return (
-    <StackPage title="Kontakte">
-      <ContactsScreen />
-    </StackPage>
-  );
+  return <ContactsScreen />;
 }
 
 export function ContactDetailRoute() {
   const id = useIdParam();
-  return (
-    <StackPage title="Kontakt">
-      <ContactDetailScreen key={id} id={id} />
-    </StackPage>
-  );
+  return <ContactDetailScreen key={id} id={id} />;
 }
