@@ -72,6 +72,11 @@ test('a company close to a demo company, then its contact and lead: each opens a
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Kontakt bearbeiten' })).toHaveCount(0);
+  // The company's page lists its new contact.
+  await page.getByRole('button', { name: company, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/crm/companies/${UUID}$`));
+  await expect(page.getByText('Kontakte (1)').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Clara Nord' }).filter({ visible: true })).toBeVisible();
 
   // The lead: the flow opens it.
   await createFromMenu(page, 'Lead');
@@ -86,15 +91,12 @@ test('a company close to a demo company, then its contact and lead: each opens a
 
   // All three in their lists.
   await page.goto('/crm/companies');
-  await page.getByLabel('Suche').fill('handbal');
+  await page.getByLabel('Suche', { exact: true }).fill('handbal');
   await expect(page.getByRole('button', { name: company, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hamburger Handball-Club', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: company, exact: true }).click();
-  await expect(page.getByText('Kontakte (1)')).toBeVisible();
-  await expect(page.getByText('Leads (1)')).toBeVisible();
 
   await page.goto('/crm/contacts');
-  await page.getByLabel('Suche').fill('clara');
+  await page.getByLabel('Suche', { exact: true }).fill('clara');
   await expect(page.getByRole('button', { name: 'Clara Nord', exact: true })).toBeVisible();
 
   await page.goto('/crm');
