@@ -6,6 +6,9 @@ export type { CreateFlowProps, CreateKind, CreateMenuProps } from './create-menu
 export { CreateTaskFlow } from './create-task-flow';
 export type { CreateTaskFlowProps } from './create-task-flow';
 export { TaskCheckbox } from './task-checkbox';
+export { TaskDetailScreen } from './task-detail-screen';
+export { TaskEditSheet } from './task-edit-sheet';
+export type { TaskEditSheetProps } from './task-edit-sheet';
 export type { TaskCheckboxProps } from './task-checkbox';
 export { useTaskDoneTick } from './use-task-done-tick';
 export { TASK_ERROR_TEXTS, translateTaskError } from './errors';
