@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { expect, signIn, test } from '../fixtures';
 
@@ -26,6 +26,92 @@ async function openTab(page: Page, name: 'Aufgaben' | 'Kalender') {
     : page.getByRole('tab', { name: new RegExp(name) });
   await entry.click();
 }
+
+/** The unread count on the Mehr tab (phone) or the Mehr row of the sidebar (desktop). */
+function mehrBadge(page: Page, desktop: boolean) {
+  if (desktop) return page.getByLabel(/^\d+ ungelesen$/);
+  return page.getByRole('tab', { name: /Mehr/ }).getByText(/^\d+$/);
+}
+
+async function unreadCount(page: Page, desktop: boolean): Promise<number> {
+  const badge = mehrBadge(page, desktop);
+  await expect(badge).toBeVisible();
+  return Number((await badge.textContent())?.match(/\d+/)?.[0]);
+}
+
+/** The second demo user, Markus Weber, signed in in a browser context of its own. */
+async function colleague(browser: Browser, page: Page): Promise<Page> {
+  const context = await browser.newContext({ viewport: page.viewportSize(), locale: 'de-DE' });
+  const other = await context.newPage();
+  await signInAs(other, 'vertrieb@demo.test');
+  return other;
+}
+
+test('a demo task gets a new owner, priority and a comment that reaches the mentioned colleague; deleted on its own page it leaves for the list @desktop', async ({
+  page,
+  browser,
+}, info) => {
+  const desktop = info.project.name === 'desktop';
+  const title = 'Einlass-Scanner für Testspiel reservieren';
+  const markus = await colleague(browser, page);
+  const unreadBefore = await unreadCount(markus, desktop);
+
+  // Julia works in both workspaces, so she first picks the one of the task.
+  await signInAs(page, 'admin@demo.test');
+  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
+  await switcher.click();
+  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
+  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await openTab(page, 'Aufgaben');
+  await expect(page).toHaveURL(/\/aufgaben$/);
+  await page.getByLabel('Aufgaben suchen').fill('Einlass-Scanner');
+  await page.getByText(title, { exact: true }).click();
+  await expect(page).toHaveURL(/\/aufgaben\/[0-9a-f-]{36}$/);
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  // The list stays mounted under the page; the chip is the last of the company's names.
+  await expect(page.getByText('FC Nordhafen', { exact: true }).last()).toBeVisible();
+
+  // Owner: Julia becomes Markus; priority: "Mittel" becomes "Dringend".
+  const ownerRow = page.getByRole('button', { name: 'Zuständig', exact: true });
+  await expect(ownerRow).toContainText('Julia Hoffmann');
+  await ownerRow.click();
+  await expect(page.getByText('Zuständige Person wählen')).toBeVisible();
+  await page.getByRole('button', { name: 'Markus Weber', exact: true }).click();
+  await expect(ownerRow).toContainText('Markus Weber');
+  const priorityRow = page.getByRole('button', { name: 'Priorität', exact: true });
+  await expect(priorityRow).toContainText('Mittel');
+  await priorityRow.click();
+  await page.getByRole('button', { name: 'Dringend', exact: true }).click();
+  await expect(priorityRow).toContainText('Dringend');
+
+  // A comment that mentions Markus raises his unread count while his page stays as it is.
+  const composer = page.getByLabel('Kommentar', { exact: true });
+  await composer.fill('@Mar');
+  await page.getByRole('button', { name: 'Markus Weber erwähnen' }).click();
+  await expect(composer).toHaveValue('@Markus Weber ');
+  await composer.press('End');
+  await composer.pressSequentially('übernimmst du den Scanner?');
+  await page.getByRole('button', { name: 'Kommentieren' }).click();
+  await expect(page.getByRole('heading', { name: 'Kommentare (1)' })).toBeVisible();
+  await expect(composer).toHaveValue('');
+  await expect(mehrBadge(markus, desktop)).toHaveText(new RegExp(`^${unreadBefore + 1}( ungelesen)?$`));
+  await expect(markus).toHaveURL(/\/home$/);
+
+  // Opened by its address, the page has nothing to go back to: deleting lands on the task list.
+  await page.goto(page.url());
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await page.getByRole('button', { name: 'Aufgabe löschen' }).click();
+  await expect(page.getByText('Aufgabe löschen?')).toBeVisible();
+  await page.getByRole('button', { name: 'Löschen', exact: true }).click();
+  // The list that the stack lays under a page opened by its address inherits that page's id as a query
+  // parameter, which the list ignores.
+  await expect(page).toHaveURL(/\/aufgaben(\?id=[0-9a-f-]{36})?$/);
+  await expect(page.getByRole('heading', { name: 'Aufgaben', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Alle', exact: true }).click();
+  await page.getByLabel('Aufgaben suchen').fill('Einlass-Scanner');
+  await expect(page.getByText('Keine Treffer')).toBeVisible();
+  await markus.context().close();
+});
 
 test('a demo event moved to the next day and cancelled is gone from the week @desktop', async ({ page }) => {
   const title = 'Telefonat Geschäftsstelle FC Nordhafen';
