@@ -3,19 +3,20 @@
  * requests to a backend of this test file (with a fresh demo database), signed in as one demo account or
  * another. So every projection, filter and procedure call meets the real schema, row security and error codes.
  */
-import { request as httpRequest } from 'node:http';
-
-import { env } from '@/foundation/backend';
+import {
+  addEmptyWorkspace,
+  addViewer,
+  eventsLead,
+  LEAD_HANDBALL,
+  WORKSPACE_EMPTY,
+} from '@/local-backend/__tests__/support/crm';
 import {
   ADMIN_ID,
-  NEW_ID,
-  ORGANIZATION,
   SALES_ID,
-  startTestBackend,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
-  type TestBackend,
 } from '@/local-backend/__tests__/support/test-backend';
+import { connectAppToLocalBackend, type AppBackend } from '@/test/local-backend';
 
 import {
   addLeadNote,
@@ -62,95 +63,22 @@ import {
   type LeadTableRow,
 } from '..';
 
-const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
-const EVENTS_LEAD = 'd2000000-0000-4000-8000-000000000003';
-const WORKSPACE_EMPTY = 'c0000000-0000-4000-8000-000000000003';
+const EVENTS_LEAD = eventsLead(3);
 
-let backend: TestBackend;
-const tokens: Record<string, string> = {};
-let actingAs: string | null = null;
-const appFetch = global.fetch;
-
-/** HTTP from the test process itself (the test environment's own `fetch` is the app runtime's stand-in). */
-function realFetch(url: string, init: RequestInit = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, key) => {
-      headers[key] = value;
-    });
-    const body = typeof init.body === 'string' ? init.body : undefined;
-    if (body !== undefined) headers['content-length'] = String(Buffer.byteLength(body));
-    const outgoing = httpRequest(url, { method: init.method ?? 'GET', headers }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => {
-        const answerHeaders = new Headers();
-        for (const [key, value] of Object.entries(incoming.headers)) {
-          if (typeof value === 'string') answerHeaders.set(key, value);
-        }
-        const status = incoming.statusCode ?? 500;
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve(
-          new Response(status === 204 || text === '' ? null : text, { status, headers: answerHeaders }),
-        );
-      });
-    });
-    outgoing.on('error', reject);
-    if (body !== undefined) outgoing.write(body);
-    outgoing.end();
-  });
-}
+let app: AppBackend;
 
 /** Signs a demo account in once; later calls of the services run as it. */
-async function signIn(email: string): Promise<void> {
-  if (!tokens[email]) {
-    const response = await realFetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-      method: 'POST',
-      headers: { apikey: backend.key, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'demo-passwort' }),
-    });
-    tokens[email] = ((await response.json()) as { access_token: string }).access_token;
-  }
-  actingAs = tokens[email];
-}
+const signIn = (email: string) => app.actAs(email);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  // The app's client talks to its configured address; its requests are handed to this file's backend, with
-  // the access token of the account the test acts as.
-  global.fetch = ((input: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const headers = new Headers(init.headers);
-    headers.set('apikey', backend.key);
-    if (actingAs) headers.set('Authorization', `Bearer ${actingAs}`);
-    return realFetch(url.replace(env.supabaseUrl, backend.url), { ...init, headers });
-  }) as typeof fetch;
+  app = await connectAppToLocalBackend();
   // A member who may only read, and an empty workspace of the admin.
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.organization_members (organization_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
-    [ORGANIZATION, NEW_ID],
-  );
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
-    [WORKSPACE_NORD, NEW_ID],
-  );
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.workspaces (id, organization_id, name) VALUES ($1, $2, 'Neuer Bereich')`,
-    [WORKSPACE_EMPTY, ORGANIZATION],
-  );
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'admin')`,
-    [WORKSPACE_EMPTY, ADMIN_ID],
-  );
+  await addViewer(app.backend);
+  await addEmptyWorkspace(app.backend, ADMIN_ID);
 });
 
 afterAll(async () => {
-  global.fetch = appFetch;
-  await backend?.stop();
+  await app?.stop();
 });
 
 const LEAD_ROW_KEYS = [
@@ -539,9 +467,11 @@ describe('edits', () => {
       is_decision_maker: true,
     });
 
-    const [task] = await backend.sql('owner', 'SELECT id FROM public.tasks WHERE workspace_id = $1 LIMIT 1', [
-      WORKSPACE_NORD,
-    ]);
+    const [task] = await app.backend.sql(
+      'owner',
+      'SELECT id FROM public.tasks WHERE workspace_id = $1 LIMIT 1',
+      [WORKSPACE_NORD],
+    );
     await updateTask({ taskId: task.id as string, title: 'Neu benannt', description: '' });
     await expect(updateTask({ taskId: task.id as string, title: ' ' })).rejects.toThrow(
       new Error('Bitte einen Titel eingeben.'),

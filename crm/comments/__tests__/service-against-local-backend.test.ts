@@ -3,19 +3,13 @@
  * one demo account or another.
  */
 import { RpcError } from '@/foundation/errors';
-import {
-  ADMIN_ID,
-  NEW_ID,
-  ORGANIZATION,
-  SALES_ID,
-  WORKSPACE_NORD,
-} from '@/local-backend/__tests__/support/test-backend';
+import { addViewer, eventsLead, LEAD_HANDBALL } from '@/local-backend/__tests__/support/crm';
+import { ADMIN_ID, SALES_ID, WORKSPACE_NORD } from '@/local-backend/__tests__/support/test-backend';
 import { connectAppToLocalBackend, type AppBackend } from '@/test/local-backend';
 
 import { addComment, deleteComment, fetchComments, updateComment } from '../service';
 
-const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
-const EVENTS_LEAD = 'd2000000-0000-4000-8000-000000000003';
+const EVENTS_LEAD = eventsLead(3);
 
 let app: AppBackend;
 let nordTask: string;
@@ -25,16 +19,7 @@ beforeAll(async () => {
   app = await connectAppToLocalBackend();
   const { backend } = app;
   // A member of „Nord“ who may only read.
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.organization_members (organization_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
-    [ORGANIZATION, NEW_ID],
-  );
-  await backend.sql(
-    'owner',
-    `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
-    [WORKSPACE_NORD, NEW_ID],
-  );
+  await addViewer(backend);
   [{ id: nordTask }] = (await backend.sql(
     'owner',
     'SELECT id FROM public.tasks WHERE workspace_id = $1 AND deleted_at IS NULL ORDER BY title LIMIT 1',
