@@ -3,12 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { supabase } from '@/foundation/backend';
+import { fakeChannels, type FakeChannel } from '@/test/fake-channels';
 
 import { leadKeys, pipelineKeys } from '../keys';
 import { useLeadActivitiesRealtime, useLeadsRealtime } from '../realtime';
-
-type Handler = (payload: unknown) => void;
-type FakeChannel = { name: string; filter?: unknown; handler?: Handler; on: jest.Mock; subscribe: jest.Mock };
 
 let opened: FakeChannel[] = [];
 let client: QueryClient;
@@ -18,20 +16,8 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 beforeEach(() => {
-  opened = [];
+  opened = fakeChannels();
   client = new QueryClient();
-  jest.spyOn(supabase, 'channel').mockImplementation((name: string) => {
-    const channel = { name } as FakeChannel;
-    channel.on = jest.fn((_type: string, filter: unknown, handler: Handler) => {
-      channel.filter = filter;
-      channel.handler = handler;
-      return channel;
-    });
-    channel.subscribe = jest.fn(() => channel);
-    opened.push(channel);
-    return channel as never;
-  });
-  jest.spyOn(supabase, 'removeChannel').mockResolvedValue('ok');
 });
 
 afterEach(() => {
