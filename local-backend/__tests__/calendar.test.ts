@@ -6,6 +6,7 @@ import {
   ADMIN_ID,
   SALES_ID,
   startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -52,14 +53,8 @@ function readRange(client: SupabaseClient, workspaceId: string, rangeStart: stri
     .order('start_at', { ascending: true });
 }
 
-async function eventsFingerprint(): Promise<string> {
-  const [row] = await backend.sql(
-    'owner',
-    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(e::text, '|' ORDER BY e.id)), '') AS print
-     FROM public.calendar_events e`,
-  );
-  return row.print as string;
-}
+/** A fingerprint of every event row, to show that a refused call changed nothing. */
+const eventsFingerprint = () => tableDigest(backend, 'calendar_events');
 
 async function createEvent(client: SupabaseClient, params: Record<string, unknown>): Promise<string> {
   const { data, error } = await client.rpc('create_calendar_event', {

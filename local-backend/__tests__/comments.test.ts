@@ -1,13 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { addViewer, eventsLead, failure, LEAD_HANDBALL, nordLead, timeline } from './support/crm';
+import { eventsLead, failure, LEAD_HANDBALL, nordLead, startCrmBackend, timeline } from './support/crm';
 import { addMember, addRole } from './support/members';
 import { closeRealtime, subscribe, waitFor } from './support/realtime';
 import {
   ADMIN_ID,
   NEW_ID,
   SALES_ID,
-  startTestBackend,
+  tableDigests,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -35,13 +35,9 @@ async function firstId(query: string, params: string[]): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
   await addRole(backend, 'tasks_only', ['tasks.read', 'tasks.write']);
-  [admin, sales, viewer, outsider, tasksOnly] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
+  [outsider, tasksOnly] = await Promise.all([
     addMember(backend, 'veranstalter@demo.test', WORKSPACE_EVENTS, 'sales'),
     addMember(backend, 'aufgaben@demo.test', WORKSPACE_NORD, 'tasks_only'),
   ]);
@@ -73,17 +69,8 @@ afterAll(async () => {
 });
 
 /** Rows and a digest of every comment table and the notifications: a refused call changes neither. */
-async function digest(): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
-  for (const table of [...COMMENT_TABLES, 'notifications', 'lead_activities']) {
-    const [row] = await backend.sql(
-      'owner',
-      `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS digest
-       FROM public.${table} t`,
-    );
-    out[table] = row.digest as string;
-  }
-  return out;
+function digest(): Promise<Record<string, string>> {
+  return tableDigests(backend, [...COMMENT_TABLES, 'notifications', 'lead_activities']);
 }
 
 async function notificationsOf(userId: string, since: string) {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { addViewer, crmDigest, failure, nordCompany } from './support/crm';
-import { startTestBackend, WORKSPACE_NORD, type TestBackend } from './support/test-backend';
+import { createCompany, crmDigest, failure, nordCompany, startCrmBackend } from './support/crm';
+import { WORKSPACE_NORD, type TestBackend } from './support/test-backend';
 
 let backend: TestBackend;
 let admin: SupabaseClient;
@@ -9,13 +9,7 @@ let sales: SupabaseClient;
 let viewer: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
-  [admin, sales, viewer] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
-  ]);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
 });
 
 afterAll(async () => {
@@ -39,15 +33,9 @@ async function checkCompany(args: Record<string, unknown>, client = sales): Prom
 }
 
 let made = 0;
-async function newCompany(name: string, extra: Record<string, unknown> = {}): Promise<string> {
+function newCompany(name: string, extra: Record<string, unknown> = {}): Promise<string> {
   made += 1;
-  const { data, error } = await admin.rpc('create_company', {
-    p_workspace_id: WORKSPACE_NORD,
-    p_name: name,
-    ...extra,
-  });
-  if (error) throw error;
-  return data as string;
+  return createCompany(admin, WORKSPACE_NORD, name, extra);
 }
 
 describe('the company duplicate check', () => {

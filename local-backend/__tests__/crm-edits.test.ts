@@ -1,7 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
-  addViewer,
+  createCompany,
+  createdId,
+  createLead,
   crmDigest,
   eventsCompany,
   eventsContact,
@@ -11,6 +13,7 @@ import {
   nordCompany,
   nordContact,
   stageIds,
+  startCrmBackend,
   timeline,
 } from './support/crm';
 import { addMember } from './support/members';
@@ -19,7 +22,7 @@ import {
   DEMO_PASSWORD,
   ORGANIZATION,
   SALES_ID,
-  startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -32,13 +35,7 @@ let viewer: SupabaseClient;
 let nordStages: Record<string, string>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
-  [admin, sales, viewer] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
-  ]);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
   nordStages = await stageIds(backend, WORKSPACE_NORD);
 });
 
@@ -50,29 +47,17 @@ afterAll(async () => {
 let made = 0;
 async function newCompany(client = sales, workspaceId = WORKSPACE_NORD): Promise<string> {
   made += 1;
-  const { data, error } = await client.rpc('create_company', {
-    p_workspace_id: workspaceId,
-    p_name: `Bearbeitungsverein ${made}`,
-  });
-  if (error) throw error;
-  return data as string;
+  return createCompany(client, workspaceId, `Bearbeitungsverein ${made}`);
 }
 async function newLead(client = sales, workspaceId = WORKSPACE_NORD): Promise<string> {
-  const { data, error } = await client.rpc('create_lead', {
-    p_workspace_id: workspaceId,
-    p_company_id: await newCompany(client, workspaceId),
-  });
-  if (error) throw error;
-  return data as string;
+  return createLead(client, workspaceId, await newCompany(client, workspaceId));
 }
-async function newNote(leadId: string, note = 'Budget ab Januar', title: string | null = 'Budget') {
-  const { data, error } = await sales.rpc('add_lead_note', {
+function newNote(leadId: string, note = 'Budget ab Januar', title: string | null = 'Budget') {
+  return createdId(sales, 'add_lead_note', {
     p_lead_id: leadId,
     p_note: note,
     ...(title === null ? {} : { p_title: title }),
   });
-  if (error) throw error;
-  return data as string;
 }
 async function entry(id: string) {
   const [row] = await backend.sql(
@@ -449,13 +434,7 @@ async function editCalls(workspaceId: string): Promise<[string, Record<string, u
   ];
 }
 
-async function tasksDigest(): Promise<string> {
-  const [found] = await backend.sql(
-    'owner',
-    `SELECT md5(string_agg(t::text, '|' ORDER BY t.id)) AS digest FROM public.tasks t`,
-  );
-  return found.digest as string;
-}
+const tasksDigest = () => tableDigest(backend, 'tasks');
 
 describe('attackers', () => {
   test('rows of another workspace are not found, and nothing changes', async () => {

@@ -2,6 +2,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   addEmptyWorkspace,
+  createCompany,
+  createLead,
   crmDigest,
   eventsCompany,
   eventsContact,
@@ -50,20 +52,10 @@ afterAll(async () => {
 let made = 0;
 async function newCompany(client = admin, workspaceId = WORKSPACE_NORD): Promise<string> {
   made += 1;
-  const { data, error } = await client.rpc('create_company', {
-    p_workspace_id: workspaceId,
-    p_name: `Testverein ${made}`,
-  });
-  if (error) throw error;
-  return data as string;
+  return createCompany(client, workspaceId, `Testverein ${made}`);
 }
 async function newLead(client = admin): Promise<string> {
-  const { data, error } = await client.rpc('create_lead', {
-    p_workspace_id: WORKSPACE_NORD,
-    p_company_id: await newCompany(client),
-  });
-  if (error) throw error;
-  return data as string;
+  return createLead(client, WORKSPACE_NORD, await newCompany(client));
 }
 
 describe('creating leads', () => {

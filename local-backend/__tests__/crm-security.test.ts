@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
-  addViewer,
   CRM_TABLES,
   CRM_VIEWS,
   crmDigest,
@@ -12,6 +11,7 @@ import {
   nordCompany,
   nordLead,
   stageIds,
+  startCrmBackend,
 } from './support/crm';
 import {
   ADMIN_ID,
@@ -19,7 +19,6 @@ import {
   NEW_ID,
   ORGANIZATION,
   SALES_ID,
-  startTestBackend,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -32,13 +31,7 @@ let viewer: SupabaseClient;
 let nordStages: Record<string, string>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
-  [admin, sales, viewer] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
-  ]);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
   nordStages = await stageIds(backend, WORKSPACE_NORD);
 });
 

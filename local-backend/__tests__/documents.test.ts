@@ -1,7 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
-  addViewer,
   eventsCompany,
   eventsLead,
   failure,
@@ -9,12 +8,13 @@ import {
   LEAD_NORDHAFEN,
   nordCompany,
   nordLead,
+  startCrmBackend,
 } from './support/crm';
 import { addMember, addRole } from './support/members';
 import {
   ADMIN_ID,
   SALES_ID,
-  startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -31,15 +31,9 @@ let viewer: SupabaseClient;
 let colleague: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
   await addRole(backend, 'writer', ['crm.read', 'crm.write']);
-  [admin, sales, viewer, { client: colleague }] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
-    addMember(backend, 'kollegin@demo.test', WORKSPACE_NORD, 'writer'),
-  ]);
+  ({ client: colleague } = await addMember(backend, 'kollegin@demo.test', WORKSPACE_NORD, 'writer'));
 });
 
 afterAll(async () => {
@@ -73,14 +67,7 @@ function registration(path: string, fields: Record<string, unknown> = {}) {
 }
 
 /** Count and digest of every document row (a refused call must change neither). */
-async function documentsDigest(): Promise<string> {
-  const [row] = await backend.sql(
-    'owner',
-    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(d::text, '|' ORDER BY d.id)), '') AS digest
-     FROM public.documents d`,
-  );
-  return row.digest as string;
-}
+const documentsDigest = () => tableDigest(backend, 'documents');
 
 async function leadDocuments(client: SupabaseClient, leadId: string) {
   const { data, error } = await client

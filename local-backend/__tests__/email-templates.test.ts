@@ -1,11 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { addViewer, eventsContact, eventsLead, failure, LEAD_HANDBALL, nordLead } from './support/crm';
+import { eventsContact, eventsLead, failure, LEAD_HANDBALL, nordLead, startCrmBackend } from './support/crm';
 import { addMember, addRole } from './support/members';
 import {
   ADMIN_ID,
   SALES_ID,
-  startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -21,15 +21,9 @@ let viewer: SupabaseClient;
 let colleague: SupabaseClient;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  await addViewer(backend);
+  ({ backend, admin, sales, viewer } = await startCrmBackend());
   await addRole(backend, 'mailer', ['crm.read', 'crm.write', 'email.send']);
-  [admin, sales, viewer, { client: colleague }] = await Promise.all([
-    backend.signIn('admin@demo.test'),
-    backend.signIn('vertrieb@demo.test'),
-    backend.signIn('neu@demo.test'),
-    addMember(backend, 'kollege@demo.test', WORKSPACE_NORD, 'mailer'),
-  ]);
+  ({ client: colleague } = await addMember(backend, 'kollege@demo.test', WORKSPACE_NORD, 'mailer'));
 });
 
 afterAll(async () => {
@@ -56,14 +50,7 @@ async function templateId(name: string, workspaceId = WORKSPACE_NORD): Promise<s
 }
 
 /** Count and digest of every template row (a refused call must change neither). */
-async function templatesDigest(): Promise<string> {
-  const [row] = await backend.sql(
-    'owner',
-    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS digest
-     FROM public.email_templates t`,
-  );
-  return row.digest as string;
-}
+const templatesDigest = () => tableDigest(backend, 'email_templates');
 
 function saving(fields: Record<string, unknown> = {}) {
   return {

@@ -7,6 +7,7 @@ import {
   NEW_ID,
   SALES_ID,
   startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -87,15 +88,7 @@ async function generate(now: string, ruleId: string | null = null): Promise<numb
 
 /** A fingerprint of every rule and task, to show that a refused call changed nothing. */
 async function fingerprint(): Promise<string> {
-  const [row] = await backend.sql(
-    'owner',
-    `SELECT (SELECT count(*) || ':' || coalesce(md5(string_agg(r::text, '|' ORDER BY r.id)), '')
-             FROM public.task_recurrences r)
-         || '/' ||
-         (SELECT count(*) || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '')
-             FROM public.tasks t) AS print`,
-  );
-  return row.print as string;
+  return `${await tableDigest(backend, 'task_recurrences')}/${await tableDigest(backend, 'tasks')}`;
 }
 
 /** The local (Berlin) weekday 1–7 and clock time of a timestamp. */

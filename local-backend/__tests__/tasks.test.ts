@@ -7,6 +7,7 @@ import {
   NEW_ID,
   SALES_ID,
   startTestBackend,
+  tableDigest,
   WORKSPACE_EVENTS,
   WORKSPACE_NORD,
   type TestBackend,
@@ -55,14 +56,7 @@ afterAll(async () => {
 });
 
 /** A fingerprint of every task row, to show that a refused call changed nothing. */
-async function tasksFingerprint(): Promise<string> {
-  const [row] = await backend.sql(
-    'owner',
-    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS print
-     FROM public.tasks t`,
-  );
-  return row.print as string;
-}
+const tasksFingerprint = () => tableDigest(backend, 'tasks');
 
 async function createTask(client: SupabaseClient, params: Record<string, unknown>): Promise<string> {
   const { data, error } = await client.rpc('create_task', { p_workspace_id: WORKSPACE_NORD, ...params });

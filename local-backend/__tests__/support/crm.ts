@@ -1,6 +1,14 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { NEW_ID, ORGANIZATION, WORKSPACE_EVENTS, WORKSPACE_NORD, type TestBackend } from './test-backend';
+import {
+  NEW_ID,
+  ORGANIZATION,
+  startTestBackend,
+  tableDigests,
+  WORKSPACE_EVENTS,
+  WORKSPACE_NORD,
+  type TestBackend,
+} from './test-backend';
 
 /** Demo leads with fixed ids (the demo notifications point to the first two). */
 export const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
@@ -39,6 +47,59 @@ export async function addViewer(backend: TestBackend): Promise<void> {
     `INSERT INTO public.workspace_members (workspace_id, user_id, role_key) VALUES ($1, $2, 'viewer')`,
     [WORKSPACE_NORD, NEW_ID],
   );
+}
+
+/** The demo accounts the CRM tests act as. */
+export interface CrmAccounts {
+  /** admin@demo.test, admin of both workspaces. */
+  admin: SupabaseClient;
+  /** vertrieb@demo.test, sales in „Nord“. */
+  sales: SupabaseClient;
+  /** neu@demo.test, made a viewer in „Nord“ by `addViewer`. */
+  viewer: SupabaseClient;
+}
+
+/** Starts a backend with fresh demo data, adds the viewer of „Nord“ and signs the three accounts in. */
+export async function startCrmBackend(): Promise<{ backend: TestBackend } & CrmAccounts> {
+  const backend = await startTestBackend();
+  try {
+    await addViewer(backend);
+    const [admin, sales, viewer] = await Promise.all([
+      backend.signIn('admin@demo.test'),
+      backend.signIn('vertrieb@demo.test'),
+      backend.signIn('neu@demo.test'),
+    ]);
+    return { backend, admin, sales, viewer };
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
+}
+
+/** Calls a procedure that answers the id of the row it made; a refused call fails the test. */
+export async function createdId(
+  client: SupabaseClient,
+  procedure: string,
+  args: Record<string, unknown>,
+): Promise<string> {
+  const { data, error } = await client.rpc(procedure, args);
+  if (error) throw error;
+  return data as string;
+}
+
+/** A new company of the workspace; answers its id. */
+export function createCompany(
+  client: SupabaseClient,
+  workspaceId: string,
+  name: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
+  return createdId(client, 'create_company', { p_workspace_id: workspaceId, p_name: name, ...fields });
+}
+
+/** A new lead of the company in the workspace; answers its id. */
+export function createLead(client: SupabaseClient, workspaceId: string, companyId: string): Promise<string> {
+  return createdId(client, 'create_lead', { p_workspace_id: workspaceId, p_company_id: companyId });
 }
 
 /** Creates the empty third workspace with the admin as its only member. */
@@ -90,17 +151,8 @@ export async function timeline(
 }
 
 /** How many rows each CRM table holds and a digest of all of them: a refused call must change neither. */
-export async function crmDigest(backend: TestBackend): Promise<Record<string, string>> {
-  const digest: Record<string, string> = {};
-  for (const table of [...CRM_TABLES, 'notifications']) {
-    const [row] = await backend.sql(
-      'owner',
-      `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS digest
-       FROM public.${table} t`,
-    );
-    digest[table] = row.digest as string;
-  }
-  return digest;
+export function crmDigest(backend: TestBackend): Promise<Record<string, string>> {
+  return tableDigests(backend, [...CRM_TABLES, 'notifications']);
 }
 
 export { WORKSPACE_EVENTS, WORKSPACE_NORD };

@@ -132,3 +132,20 @@ export function decodeToken(token: string): Record<string, unknown> {
 export async function body(response: Response): Promise<Record<string, unknown>> {
   return (await response.json()) as Record<string, unknown>;
 }
+
+/** Count and digest of every row of a table: a refused call must change neither. */
+export async function tableDigest(backend: TestBackend, table: string): Promise<string> {
+  const [row] = await backend.sql(
+    'owner',
+    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS digest
+     FROM public.${table} t`,
+  );
+  return row.digest as string;
+}
+
+/** `tableDigest` of each of the tables, by table name. */
+export async function tableDigests(backend: TestBackend, tables: string[]): Promise<Record<string, string>> {
+  const digests: Record<string, string> = {};
+  for (const table of tables) digests[table] = await tableDigest(backend, table);
+  return digests;
+}
