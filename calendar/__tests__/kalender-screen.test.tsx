@@ -10,6 +10,7 @@ import { createTestQueryClient, providersFor, setWindowWidth } from '@/test/rend
 import { KalenderScreen } from '../kalender-screen';
 import * as service from '../service';
 import type { CalendarEvent } from '../types';
+import { at, event } from './fixtures';
 
 jest.mock('../service', () => ({ ...jest.requireActual('../service'), fetchEvents: jest.fn() }));
 const mockState = {
@@ -27,31 +28,6 @@ jest.mock('@/foundation/permissions', () => ({
   usePermission: (key: string) => mockState.permissions.has(key),
 }));
 const api = jest.mocked(service);
-
-const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
-
-function event(id: string, start: Date, end: Date, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id,
-    title: id,
-    description: null,
-    start_at: start.toISOString(),
-    end_at: end.toISOString(),
-    all_day: false,
-    location: null,
-    meeting_url: null,
-    status: 'CONFIRMED',
-    visibility: 'WORKSPACE',
-    company_id: null,
-    contact_id: null,
-    lead_id: null,
-    workspace_id: 'w1',
-    created_by: null,
-    companies: null,
-    contacts: null,
-    ...extra,
-  };
-}
 
 /** The events the backend holds; a range read answers those overlapping it. */
 function serve(events: CalendarEvent[]) {

@@ -5,35 +5,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { blockFrame } from '../grid-model';
-import type { CalendarEvent } from '../types';
 import { groupEventsByDay } from '../week';
 import { WeekGrid } from '../week-grid';
+import { at, event } from './fixtures';
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 const MONDAY = at(2026, 11, 2);
-
-function event(id: string, start: Date, end: Date, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id,
-    title: id,
-    description: null,
-    start_at: start.toISOString(),
-    end_at: end.toISOString(),
-    all_day: false,
-    location: null,
-    meeting_url: null,
-    status: 'CONFIRMED',
-    visibility: 'WORKSPACE',
-    company_id: null,
-    contact_id: null,
-    lead_id: null,
-    workspace_id: 'w1',
-    created_by: null,
-    companies: null,
-    contacts: null,
-    ...extra,
-  };
-}
 
 /** Top, height, left and width of an event's block as drawn: the placed view around its button. */
 function frameOf(label: string) {

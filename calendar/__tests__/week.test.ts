@@ -15,10 +15,7 @@ import {
   startOfWeek,
   type LayoutInput,
 } from '../week';
-
-/** Local time in Europe/Berlin; month from 1. */
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
-  new Date(y, mo - 1, d, h, mi, s, ms);
+import { at, event } from './fixtures';
 
 const HOUR = 3_600_000;
 
@@ -119,29 +116,6 @@ describe('week title and label', () => {
     expect(formatWeekLabel(start, end)).toBe(label);
   });
 });
-
-function event(id: string, start: Date, end: Date, extra: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    id,
-    title: id,
-    description: null,
-    start_at: start.toISOString(),
-    end_at: end.toISOString(),
-    all_day: false,
-    location: null,
-    meeting_url: null,
-    status: 'CONFIRMED',
-    visibility: 'WORKSPACE',
-    company_id: null,
-    contact_id: null,
-    lead_id: null,
-    workspace_id: 'w1',
-    created_by: null,
-    companies: null,
-    contacts: null,
-    ...extra,
-  };
-}
 
 /** The day keys each event is drawn on. */
 function daysOf(events: CalendarEvent[], monday: Date): Record<string, string[]> {
