@@ -12,6 +12,11 @@ export function json(body: unknown, init: ResponseInit = {}): Response {
   });
 }
 
+/** An error answer of the backend as PostgREST sends one (a procedure's refusal by default). */
+export function failure(message: string, code = 'P0001', status = 400): Response {
+  return json({ message, code, details: null, hint: null }, { status });
+}
+
 export function recordFetch() {
   const requests: RecordedRequest[] = [];
   let respond: (request: RecordedRequest) => Response = () => json([]);
@@ -42,5 +47,33 @@ export function recordFetch() {
     restore() {
       global.fetch = previous;
     },
+  };
+}
+
+export type FetchRecording = ReturnType<typeof recordFetch>;
+
+/**
+ * Records the network afresh for each test of the file (or of the describe block it is called in) and
+ * puts the previous `fetch` back after it; answers the running test's recording.
+ */
+export function recordFetchInEachTest(): FetchRecording {
+  let current: FetchRecording | undefined;
+  beforeEach(() => {
+    current = recordFetch();
+  });
+  afterEach(() => {
+    current?.restore();
+  });
+  const recording = () => {
+    if (!current) throw new Error('The network is recorded only while a test runs.');
+    return current;
+  };
+  return {
+    get requests() {
+      return recording().requests;
+    },
+    only: () => recording().only(),
+    answer: (responder) => recording().answer(responder),
+    restore: () => recording().restore(),
   };
 }

@@ -1,6 +1,6 @@
 import { applyNetworkReport, OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 import { RpcError } from '@/foundation/errors';
-import { json, recordFetch } from '@/test/recording-fetch';
+import { json, recordFetchInEachTest } from '@/test/recording-fetch';
 
 import {
   EVENT_DETAIL_COLUMNS,
@@ -12,15 +12,7 @@ import {
   updateEvent,
 } from '../service';
 
-let backend: ReturnType<typeof recordFetch>;
-
-beforeEach(() => {
-  backend = recordFetch();
-});
-
-afterEach(() => {
-  backend.restore();
-});
+const backend = recordFetchInEachTest();
 
 const RANGE = {
   workspaceId: 'w1',

@@ -1,5 +1,5 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
-import { json, recordFetch, type RecordedRequest } from '@/test/recording-fetch';
+import { failure, json, recordFetchInEachTest, type RecordedRequest } from '@/test/recording-fetch';
 
 import {
   checkCompanyDuplicates,
@@ -16,19 +16,9 @@ import {
   fetchPipelineOverview,
 } from '../pipelines/service';
 
-let backend: ReturnType<typeof recordFetch>;
-
-beforeEach(() => {
-  backend = recordFetch();
-});
-
-afterEach(() => {
-  backend.restore();
-});
+const backend = recordFetchInEachTest();
 
 const params = (request: RecordedRequest) => Object.fromEntries(request.url.searchParams);
-const failure = (message: string, code = 'P0001', status = 400) =>
-  json({ message, code, details: null, hint: null }, { status });
 
 describe('company and contact reads', () => {
   test.each([

@@ -4,7 +4,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
-import { json, recordFetch, type RecordedRequest } from '@/test/recording-fetch';
+import { json, recordFetchInEachTest, type RecordedRequest } from '@/test/recording-fetch';
 import { renderHookWithProviders } from '@/test/render';
 
 import { activityTitle, addWorkdays, suggestedNextStep } from '../activities/kinds';
@@ -127,12 +127,8 @@ describe('activity kinds and suggested next steps', () => {
 });
 
 describe('edit calls', () => {
-  let backend: ReturnType<typeof recordFetch>;
-  beforeEach(() => {
-    backend = recordFetch();
-    backend.answer(() => json(null));
-  });
-  afterEach(() => backend.restore());
+  const backend = recordFetchInEachTest();
+  beforeEach(() => backend.answer(() => json(null)));
 
   const sent = (request: RecordedRequest) => ({
     procedure: request.url.pathname.replace('/rest/v1/rpc/', ''),
@@ -231,12 +227,8 @@ describe('edit calls', () => {
 });
 
 describe('edit mutations', () => {
-  let backend: ReturnType<typeof recordFetch>;
-  beforeEach(() => {
-    backend = recordFetch();
-    backend.answer(() => json(null));
-  });
-  afterEach(() => backend.restore());
+  const backend = recordFetchInEachTest();
+  beforeEach(() => backend.answer(() => json(null)));
 
   const KEYS = [
     ['crm', 'w1', 'leads', 'all', {}],

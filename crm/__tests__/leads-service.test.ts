@@ -1,6 +1,6 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
 import { RpcError } from '@/foundation/errors';
-import { json, recordFetch, type RecordedRequest } from '@/test/recording-fetch';
+import { failure, json, recordFetchInEachTest, type RecordedRequest } from '@/test/recording-fetch';
 
 import {
   addLeadNote,
@@ -31,22 +31,15 @@ import {
 } from '../leads/service';
 import type { LeadActivityInput, MyLeadsRow } from '../leads/types';
 
-let backend: ReturnType<typeof recordFetch>;
-
-beforeEach(() => {
-  backend = recordFetch();
-});
+const backend = recordFetchInEachTest();
 
 afterEach(() => {
-  backend.restore();
   jest.useRealTimers();
 });
 
 const LIST =
   'id,score,priority,status,next_action,next_action_at,assigned_to,company_id,pipeline_stage_id,created_at';
 const params = (request: RecordedRequest) => Object.fromEntries(request.url.searchParams);
-const failure = (message: string, code = 'P0001', status = 400) =>
-  json({ message, code, details: null, hint: null }, { status });
 const rpcName = (request: RecordedRequest) => request.url.pathname.replace('/rest/v1/rpc/', '');
 
 function myLeadsRow(overrides: Partial<MyLeadsRow> = {}): MyLeadsRow {

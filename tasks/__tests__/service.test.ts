@@ -1,5 +1,5 @@
 import { RpcError } from '@/foundation/errors';
-import { json, recordFetch } from '@/test/recording-fetch';
+import { failure, json, recordFetchInEachTest } from '@/test/recording-fetch';
 
 import {
   TASK_DETAIL_COLUMNS,
@@ -15,18 +15,7 @@ import {
   softDeleteTask,
 } from '../service';
 
-let backend: ReturnType<typeof recordFetch>;
-
-beforeEach(() => {
-  backend = recordFetch();
-});
-
-afterEach(() => {
-  backend.restore();
-});
-
-const failure = (message: string, status = 400, code = 'P0001') =>
-  json({ message, code, details: null, hint: null }, { status });
+const backend = recordFetchInEachTest();
 
 describe('fetchTasks', () => {
   test('asks for one page of the workspace’s tasks with every filter, in due, creation and id order', async () => {

@@ -1,14 +1,10 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 import { RpcError } from '@/foundation/errors';
-import { json, recordFetch } from '@/test/recording-fetch';
+import { json, recordFetchInEachTest } from '@/test/recording-fetch';
 
 import { createDocumentUrl, fetchLeadDocuments, registerDocument, softDeleteDocument } from '../service';
 
-let backend: ReturnType<typeof recordFetch>;
-beforeEach(() => {
-  backend = recordFetch();
-});
-afterEach(() => backend.restore());
+const backend = recordFetchInEachTest();
 
 const file = { storagePath: 'w1/u1/a.pdf', fileName: 'a.pdf', mimeType: 'application/pdf' };
 

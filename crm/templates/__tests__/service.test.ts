@@ -1,14 +1,10 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 import { RpcError } from '@/foundation/errors';
-import { json, recordFetch } from '@/test/recording-fetch';
+import { json, recordFetchInEachTest } from '@/test/recording-fetch';
 
 import { deleteTemplate, fetchTemplates, renderTemplate, saveTemplate, toRenderedTemplate } from '../service';
 
-let backend: ReturnType<typeof recordFetch>;
-beforeEach(() => {
-  backend = recordFetch();
-});
-afterEach(() => backend.restore());
+const backend = recordFetchInEachTest();
 
 test('fetchTemplates reads the workspace’s templates by name and translates a failure', async () => {
   backend.answer(() => json([]));
