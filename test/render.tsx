@@ -1,6 +1,6 @@
 // What the app's component and hook tests share: one way to make a query cache, one wrapper with every
 // provider of the root layout that a screen needs, and `deferred()` for answers a test releases itself.
-import { QueryClient, QueryClientProvider, type DefaultOptions } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, type DefaultOptions, type QueryKey } from '@tanstack/react-query';
 import {
   render,
   renderHook,
@@ -25,6 +25,23 @@ export function createTestQueryClient(defaults: DefaultOptions = {}): QueryClien
       mutations: { gcTime: Infinity, ...defaults.mutations },
     },
   });
+}
+
+/**
+ * A wrapper for hook tests with the query cache alone: it provides the cache `current()` answers when it
+ * renders, so a test file can make a fresh cache before each test.
+ */
+export function queryCacheWrapper(current: () => QueryClient) {
+  return ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={current()}>{children}</QueryClientProvider>
+  );
+}
+
+/** The names of the cached keys that the cache has marked for reloading, in the order given. */
+export function invalidatedNames(client: QueryClient, keys: Record<string, QueryKey>): string[] {
+  return Object.entries(keys)
+    .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
+    .map(([name]) => name);
 }
 
 export type ProviderOptions = {

@@ -1,6 +1,7 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+
+import { createTestQueryClient, deferred, queryCacheWrapper } from '@/test/render';
 
 import { companyKeys, contactKeys, leadKeys, pipelineKeys } from '../keys';
 import { useCompanies, useCreateCompany } from '../companies/queries';
@@ -52,23 +53,11 @@ jest.mock('../contacts/service', () => ({
 const mocked = jest.mocked(service);
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const wrapper = queryCacheWrapper(() => client);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = createTestQueryClient();
 });
 
 afterEach(() => {

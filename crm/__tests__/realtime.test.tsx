@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { supabase } from '@/foundation/backend';
 import { fakeChannels, type FakeChannel } from '@/test/fake-channels';
+import { queryCacheWrapper } from '@/test/render';
 
 import { leadKeys, pipelineKeys } from '../keys';
 import { useLeadActivitiesRealtime, useLeadsRealtime } from '../realtime';
@@ -11,9 +11,7 @@ import { useLeadActivitiesRealtime, useLeadsRealtime } from '../realtime';
 let opened: FakeChannel[] = [];
 let client: QueryClient;
 
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+const wrapper = queryCacheWrapper(() => client);
 
 beforeEach(() => {
   opened = fakeChannels();

@@ -1,8 +1,8 @@
-import { QueryClient, QueryClientProvider, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { RpcError } from '@/foundation/errors';
+import { createTestQueryClient, invalidatedNames, queryCacheWrapper } from '@/test/render';
 
 import {
   briefingKey,
@@ -30,13 +30,11 @@ jest.mock('../service', () => ({
 const mocked = jest.mocked(service);
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+const wrapper = queryCacheWrapper(() => client);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = createTestQueryClient();
 });
 
 afterEach(() => {
@@ -124,11 +122,7 @@ describe('invalidation after writes', () => {
   };
 
   /** Which of the cached keys a write marked for reloading. */
-  function invalidated(): string[] {
-    return Object.entries(keys)
-      .filter(([, key]) => client.getQueryState(key)?.isInvalidated)
-      .map(([name]) => name);
-  }
+  const invalidated = () => invalidatedNames(client, keys);
 
   beforeEach(() => {
     for (const key of Object.values(keys)) client.setQueryData(key, 'cached');

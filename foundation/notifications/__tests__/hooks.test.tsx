@@ -1,8 +1,7 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { createTestQueryClient, deferred } from '@/test/render';
+import { createTestQueryClient, deferred, queryCacheWrapper } from '@/test/render';
 
 import {
   UNREAD_COUNT_POLL_INTERVAL,
@@ -46,9 +45,7 @@ function rows(count: number, prefix: string): NotificationItem[] {
 }
 
 let client: QueryClient;
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-}
+const wrapper = queryCacheWrapper(() => client);
 
 beforeEach(() => {
   jest.clearAllMocks();
