@@ -7,7 +7,8 @@
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'] as const;
 /** Short weekday names, Sunday first. */
 const SHORT_WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'] as const;
-const MONTHS = [
+/** Month names, January first (as `Date.getMonth()` counts). */
+export const MONTHS = [
   'Januar',
   'Februar',
   'März',
@@ -22,7 +23,8 @@ const MONTHS = [
   'Dezember',
 ] as const;
 
-function pad2(value: number): string {
+/** A number in two digits: 9 → "09". */
+export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
 

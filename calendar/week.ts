@@ -5,31 +5,13 @@
  * clock change spans 167 or 169 hours and every day starts at local midnight.
  */
 
+import { MONTHS, pad2 } from './labels';
 import type { CalendarEvent } from './types';
 
 /** The shortest block an event gets in the hour grid, in minutes. */
 export const MIN_EVENT_MINUTES = 20;
 /** The end of a day in the hour grid, in minutes after local midnight. */
 export const MINUTES_PER_DAY = 1440;
-
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-] as const;
-
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function fullYear(value: number): string {
   return value >= 0 ? String(value).padStart(4, '0') : `-${String(-value).padStart(4, '0')}`;
