@@ -1,3 +1,5 @@
+import { infiniteQueryOptions, skipToken, type QueryKey } from '@tanstack/react-query';
+
 /** Rows of one page of the lead, company, contact and timeline lists. */
 export const PAGE_SIZE = 25;
 
@@ -18,4 +20,24 @@ export function nextPageAfter(lastPageRows: number, pagesLoaded: number): number
  */
 export function containsPattern(search: string): string {
   return `%${search}%`;
+}
+
+/**
+ * The query of a workspace list read page by page, optionally searched: idle without a workspace, an
+ * empty search asks for everything, and the next page is asked for only while the last came back full.
+ */
+export function pagedSearchQuery<Row, Key extends QueryKey>(
+  queryKey: Key,
+  workspaceId: string | null | undefined,
+  search: string | null | undefined,
+  fetchPage: (args: { workspaceId: string; page: number; search: string | undefined }) => Promise<Row[]>,
+) {
+  return infiniteQueryOptions({
+    queryKey,
+    queryFn: workspaceId
+      ? ({ pageParam }) => fetchPage({ workspaceId, page: pageParam, search: search || undefined })
+      : skipToken,
+    initialPageParam: 0,
+    getNextPageParam: (lastPage, allPages) => nextPageAfter(lastPage.length, allPages.length),
+  });
 }

@@ -1,5 +1,4 @@
 import {
-  infiniteQueryOptions,
   queryOptions,
   skipToken,
   useInfiniteQuery,
@@ -9,7 +8,7 @@ import {
 } from '@tanstack/react-query';
 
 import { companyKeys } from '../keys';
-import { nextPageAfter } from '../paging';
+import { pagedSearchQuery } from '../paging';
 import {
   checkCompanyDuplicates,
   createCompany,
@@ -21,14 +20,7 @@ import {
 import type { CheckCompanyDuplicatesParams, CreateCompanyParams } from './types';
 
 export function companiesQuery(workspaceId: string | null | undefined, search: string | null | undefined) {
-  return infiniteQueryOptions({
-    queryKey: companyKeys.list(workspaceId ?? '', search),
-    queryFn: workspaceId
-      ? ({ pageParam }) => fetchCompanies({ workspaceId, page: pageParam, search: search || undefined })
-      : skipToken,
-    initialPageParam: 0,
-    getNextPageParam: (lastPage, allPages) => nextPageAfter(lastPage.length, allPages.length),
-  });
+  return pagedSearchQuery(companyKeys.list(workspaceId ?? '', search), workspaceId, search, fetchCompanies);
 }
 
 export function companyQuery(companyId: string | null | undefined) {

@@ -1,5 +1,4 @@
 import {
-  infiniteQueryOptions,
   queryOptions,
   skipToken,
   useInfiniteQuery,
@@ -9,19 +8,12 @@ import {
 } from '@tanstack/react-query';
 
 import { contactKeys } from '../keys';
-import { nextPageAfter } from '../paging';
+import { pagedSearchQuery } from '../paging';
 import { checkContactDuplicates, createContact, fetchContact, fetchContacts } from './service';
 import type { CheckContactDuplicatesParams, CreateContactParams } from './types';
 
 export function contactsQuery(workspaceId: string | null | undefined, search: string | null | undefined) {
-  return infiniteQueryOptions({
-    queryKey: contactKeys.list(workspaceId ?? '', search),
-    queryFn: workspaceId
-      ? ({ pageParam }) => fetchContacts({ workspaceId, page: pageParam, search: search || undefined })
-      : skipToken,
-    initialPageParam: 0,
-    getNextPageParam: (lastPage, allPages) => nextPageAfter(lastPage.length, allPages.length),
-  });
+  return pagedSearchQuery(contactKeys.list(workspaceId ?? '', search), workspaceId, search, fetchContacts);
 }
 
 export function contactQuery(contactId: string | null | undefined) {
