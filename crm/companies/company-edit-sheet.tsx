@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { Dialog, FormSheet, Input, useToast } from '@/ui';
+import { Dialog, FormSheet, Input } from '@/ui';
 
 import { useDeleteCompany, useUpdateCompany } from '../edits/queries';
-import { failureText } from '../errors';
+import { useRecordEdit } from '../edits/use-record-edit';
 import type { CompanyDetail } from './types';
 
 export type CompanyEditSheetProps = {
@@ -20,59 +19,27 @@ const COMPANIES_ROUTE = '/(app)/(tabs)/crm/companies';
 
 /** "Unternehmen bearbeiten": name, website, city, type and league; with `canDelete` also deleting. */
 export function CompanyEditSheet({ company, onClose, canDelete }: CompanyEditSheetProps) {
-  const toast = useToast();
   const update = useUpdateCompany();
-  const remove = useDeleteCompany();
+  const edit = useRecordEdit({
+    update,
+    remove: useDeleteCompany(),
+    recordId: company.id,
+    savedText: 'Unternehmen gespeichert.',
+    deletedText: 'Unternehmen gelöscht.',
+    listRoute: COMPANIES_ROUTE,
+    onClose,
+  });
   const [name, setName] = useState(company.name);
   const [website, setWebsite] = useState(company.website ?? '');
   const [city, setCity] = useState(company.city ?? '');
   const [companyType, setCompanyType] = useState(company.company_type ?? '');
   const [league, setLeague] = useState(company.league ?? '');
-  const [confirming, setConfirming] = useState(false);
-  // One save or delete at a time, also for presses that come before the busy state is drawn.
-  const running = useRef(false);
 
   const canSave = name.trim() !== '' && !update.isPending;
 
   const save = () => {
-    if (!canSave || running.current) return;
-    running.current = true;
-    update.mutate(
-      { companyId: company.id, name, website, city, companyType, league },
-      {
-        onSuccess: () => {
-          toast.show('Unternehmen gespeichert.', 'success');
-          onClose();
-        },
-        onSettled: () => {
-          running.current = false;
-        },
-      },
-    );
+    if (canSave) edit.save({ companyId: company.id, name, website, city, companyType, league });
   };
-
-  const confirmDelete = () => {
-    if (running.current) return;
-    running.current = true;
-    remove.mutate(company.id, {
-      onSuccess: () => {
-        setConfirming(false);
-        toast.show('Unternehmen gelöscht.', 'success');
-        onClose();
-        goBackOr(COMPANIES_ROUTE);
-      },
-      onError: () => setConfirming(false),
-      onSettled: () => {
-        running.current = false;
-      },
-    });
-  };
-
-  const errorMessage = update.error
-    ? failureText(update.error)
-    : remove.error
-      ? failureText(remove.error)
-      : null;
 
   return (
     <>
@@ -81,11 +48,11 @@ export function CompanyEditSheet({ company, onClose, canDelete }: CompanyEditShe
         title="Unternehmen bearbeiten"
         canSubmit={canSave}
         isSubmitting={update.isPending}
-        errorMessage={errorMessage}
+        errorMessage={edit.errorMessage}
         onSubmit={save}
         onClose={onClose}
         dangerLabel={canDelete ? 'Unternehmen löschen' : undefined}
-        onDanger={canDelete ? () => setConfirming(true) : undefined}
+        onDanger={canDelete ? () => edit.setConfirming(true) : undefined}
       >
         <Input label="Name" value={name} onChangeText={setName} onSubmitEditing={save} />
         <Input
@@ -115,14 +82,14 @@ export function CompanyEditSheet({ company, onClose, canDelete }: CompanyEditShe
         />
       </FormSheet>
       <Dialog
-        visible={confirming}
+        visible={edit.confirming}
         title="Unternehmen löschen?"
         description="Das Unternehmen verschwindet aus allen Listen. Das geht nur, wenn keine aktiven Leads daran hängen."
         cancelLabel="Abbrechen"
         confirmLabel="Löschen"
         confirmVariant="danger"
-        onConfirm={confirmDelete}
-        onCancel={() => setConfirming(false)}
+        onConfirm={edit.confirmDelete}
+        onCancel={() => edit.setConfirming(false)}
       />
     </>
   );

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { ChoiceChip, Dialog, FormSheet, Input, useToast } from '@/ui';
+import { ChoiceChip, Dialog, FormSheet, Input } from '@/ui';
 
 import { useDeleteContact, useUpdateContact } from '../edits/queries';
-import { failureText } from '../errors';
+import { useRecordEdit } from '../edits/use-record-edit';
 import { INVALID_EMAIL_TEXT, isValidEmailInput } from './email';
 import type { ContactDetail } from './types';
 
@@ -22,61 +21,30 @@ const CONTACTS_ROUTE = '/(app)/(tabs)/crm/contacts';
 
 /** "Kontakt bearbeiten": names, position, e-mail, phone and the decision-maker flag; with `canDelete` also deleting. */
 export function ContactEditSheet({ contact, onClose, canDelete }: ContactEditSheetProps) {
-  const toast = useToast();
   const update = useUpdateContact();
-  const remove = useDeleteContact();
+  const edit = useRecordEdit({
+    update,
+    remove: useDeleteContact(),
+    recordId: contact.id,
+    savedText: 'Kontakt gespeichert.',
+    deletedText: 'Kontakt gelöscht.',
+    listRoute: CONTACTS_ROUTE,
+    onClose,
+  });
   const [firstName, setFirstName] = useState(contact.first_name ?? '');
   const [lastName, setLastName] = useState(contact.last_name ?? '');
   const [jobTitle, setJobTitle] = useState(contact.job_title ?? '');
   const [email, setEmail] = useState(contact.business_email ?? '');
   const [phone, setPhone] = useState(contact.business_phone ?? '');
   const [isDecisionMaker, setIsDecisionMaker] = useState(contact.is_decision_maker);
-  const [confirming, setConfirming] = useState(false);
-  // One save or delete at a time, also for presses that come before the busy state is drawn.
-  const running = useRef(false);
 
   const emailValid = isValidEmailInput(email);
   const canSave = (firstName.trim() !== '' || lastName.trim() !== '') && emailValid && !update.isPending;
 
   const save = () => {
-    if (!canSave || running.current) return;
-    running.current = true;
-    update.mutate(
-      { contactId: contact.id, firstName, lastName, jobTitle, email, phone, isDecisionMaker },
-      {
-        onSuccess: () => {
-          toast.show('Kontakt gespeichert.', 'success');
-          onClose();
-        },
-        onSettled: () => {
-          running.current = false;
-        },
-      },
-    );
+    if (canSave)
+      edit.save({ contactId: contact.id, firstName, lastName, jobTitle, email, phone, isDecisionMaker });
   };
-
-  const confirmDelete = () => {
-    if (running.current) return;
-    running.current = true;
-    remove.mutate(contact.id, {
-      onSuccess: () => {
-        setConfirming(false);
-        toast.show('Kontakt gelöscht.', 'success');
-        onClose();
-        goBackOr(CONTACTS_ROUTE);
-      },
-      onError: () => setConfirming(false),
-      onSettled: () => {
-        running.current = false;
-      },
-    });
-  };
-
-  const errorMessage = update.error
-    ? failureText(update.error)
-    : remove.error
-      ? failureText(remove.error)
-      : null;
 
   return (
     <>
@@ -85,11 +53,11 @@ export function ContactEditSheet({ contact, onClose, canDelete }: ContactEditShe
         title="Kontakt bearbeiten"
         canSubmit={canSave}
         isSubmitting={update.isPending}
-        errorMessage={errorMessage}
+        errorMessage={edit.errorMessage}
         onSubmit={save}
         onClose={onClose}
         dangerLabel={canDelete ? 'Kontakt löschen' : undefined}
-        onDanger={canDelete ? () => setConfirming(true) : undefined}
+        onDanger={canDelete ? () => edit.setConfirming(true) : undefined}
       >
         <Input label="Vorname" value={firstName} onChangeText={setFirstName} onSubmitEditing={save} />
         <Input label="Nachname" value={lastName} onChangeText={setLastName} onSubmitEditing={save} />
@@ -120,14 +88,14 @@ export function ContactEditSheet({ contact, onClose, canDelete }: ContactEditShe
         </View>
       </FormSheet>
       <Dialog
-        visible={confirming}
+        visible={edit.confirming}
         title="Kontakt löschen?"
         description="Der Kontakt verschwindet aus allen Listen."
         cancelLabel="Abbrechen"
         confirmLabel="Löschen"
         confirmVariant="danger"
-        onConfirm={confirmDelete}
-        onCancel={() => setConfirming(false)}
+        onConfirm={edit.confirmDelete}
+        onCancel={() => edit.setConfirming(false)}
       />
     </>
   );
