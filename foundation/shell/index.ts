@@ -1,4 +1,9 @@
-export { useGlobalSearchShortcut, useKeyboardShortcut, useQuickCaptureShortcut } from './keyboard-shortcuts';
+export {
+  useEscapeKey,
+  useGlobalSearchShortcut,
+  useKeyboardShortcut,
+  useQuickCaptureShortcut,
+} from './keyboard-shortcuts';
 export {
   BADGE_ENTRY_KEY,
   CREATE_TAB_ROOTS,
@@ -9,7 +14,7 @@ export {
 } from './nav-items';
 export type { NavEntry, NavItem } from './nav-items';
 export { NoWorkspaceScreen } from './no-workspace-screen';
-export { isTextEntryElement, matchesControlKey, matchesPlainKey } from './shortcut-keys';
+export { isTextEntryElement, matchesControlKey, matchesEscapeKey, matchesPlainKey } from './shortcut-keys';
 export type { ShortcutKeyEvent } from './shortcut-keys';
 export {
   SETTINGS_HREF,

@@ -5,3 +5,5 @@ export function useKeyboardShortcut(_key: string, _enabled: boolean, _handler: (
 export function useGlobalSearchShortcut(_enabled: boolean, _open: () => void): void {}
 
 export function useQuickCaptureShortcut(_enabled: boolean, _open: () => void): void {}
+
+export function useEscapeKey(_enabled: boolean, _close: () => void): void {}

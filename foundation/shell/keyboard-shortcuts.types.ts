@@ -3,4 +3,5 @@ export type KeyboardShortcutsModule = {
   useKeyboardShortcut(key: string, enabled: boolean, handler: () => void): void;
   useGlobalSearchShortcut(enabled: boolean, open: () => void): void;
   useQuickCaptureShortcut(enabled: boolean, open: () => void): void;
+  useEscapeKey(enabled: boolean, close: () => void): void;
 };

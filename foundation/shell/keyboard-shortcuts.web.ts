@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { matchesControlKey, matchesPlainKey, type ShortcutKeyEvent } from './shortcut-keys';
+import { matchesControlKey, matchesEscapeKey, matchesPlainKey, type ShortcutKeyEvent } from './shortcut-keys';
 
 type KeyEventTarget = {
   addEventListener(
@@ -12,6 +12,7 @@ type KeyEventTarget = {
     listener: (event: ShortcutKeyEvent & { preventDefault(): void }) => void,
   ): void;
   activeElement?: unknown;
+  querySelector?(selector: string): unknown;
 };
 
 function keyTarget(): KeyEventTarget | null {
@@ -20,14 +21,14 @@ function keyTarget(): KeyEventTarget | null {
 }
 
 function useKeyBinding(
-  matches: (event: ShortcutKeyEvent, focused: unknown) => boolean,
+  matches: (event: ShortcutKeyEvent, focused: unknown, target: KeyEventTarget) => boolean,
   enabled: boolean,
   handler: () => void,
 ): void {
   // Sees the newest handler and matcher without binding the listener anew on every draw.
   const onKeyDown = useEffectEvent(
-    (event: ShortcutKeyEvent & { preventDefault(): void }, focused: unknown) => {
-      if (!matches(event, focused)) return;
+    (event: ShortcutKeyEvent & { preventDefault(): void }, target: KeyEventTarget) => {
+      if (!matches(event, target.activeElement, target)) return;
       // Keeps the browser's own binding (Ctrl K, Ctrl J) and the letter out of a field that opens.
       event.preventDefault();
       handler();
@@ -38,8 +39,7 @@ function useKeyBinding(
     if (!enabled) return;
     const target = keyTarget();
     if (!target) return;
-    const listener = (event: ShortcutKeyEvent & { preventDefault(): void }) =>
-      onKeyDown(event, target.activeElement);
+    const listener = (event: ShortcutKeyEvent & { preventDefault(): void }) => onKeyDown(event, target);
     target.addEventListener('keydown', listener);
     return () => target.removeEventListener('keydown', listener);
   }, [enabled]);
@@ -58,4 +58,21 @@ export function useGlobalSearchShortcut(enabled: boolean, open: () => void): voi
 /** Ctrl J opens quick capture. */
 export function useQuickCaptureShortcut(enabled: boolean, open: () => void): void {
   useKeyBinding((event) => matchesControlKey(event, 'j'), enabled, open);
+}
+
+/** Whether a modal surface (sheet, dialog, palette) is on the page: it takes Escape for itself. */
+function modalOpen(target: KeyEventTarget): boolean {
+  return Boolean(target.querySelector?.('[aria-modal="true"]'));
+}
+
+/**
+ * Escape closes a surface that is no modal of its own (the desktop detail panel). While a modal is
+ * open, Escape closes that one first; in a text field the key belongs to the field.
+ */
+export function useEscapeKey(enabled: boolean, close: () => void): void {
+  useKeyBinding(
+    (event, focused, target) => matchesEscapeKey(event, focused) && !modalOpen(target),
+    enabled,
+    close,
+  );
 }

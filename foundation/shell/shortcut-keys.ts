@@ -66,3 +66,14 @@ export function matchesControlKey(event: ShortcutKeyEvent, key: string): boolean
   if (!(event.ctrlKey || event.metaKey) || event.altKey || event.shiftKey) return false;
   return isLetter(event, key);
 }
+
+/**
+ * A plain Escape that nothing has handled yet. Pressed in a text field it belongs to the field (a draft
+ * there is not thrown away with the surface around it).
+ */
+export function matchesEscapeKey(event: ShortcutKeyEvent, focused: unknown): boolean {
+  if (event.defaultPrevented || event.isComposing || event.repeat) return false;
+  if (event.key !== 'Escape') return false;
+  if (event.ctrlKey || event.metaKey || event.altKey || event.shiftKey) return false;
+  return !isTextEntryElement(event.target) && !isTextEntryElement(focused);
+}

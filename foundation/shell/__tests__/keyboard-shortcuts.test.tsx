@@ -22,6 +22,9 @@ type FakeKeyEvent = {
 class FakeDocument {
   listeners = new Set<Listener>();
   activeElement: unknown = null;
+  /** The page's open modal surface (RN Web marks it aria-modal), if any. */
+  modal: unknown = null;
+  querySelector = jest.fn((selector: string) => (selector === '[aria-modal="true"]' ? this.modal : null));
   addEventListener = jest.fn((_type: string, listener: Listener) => this.listeners.add(listener));
   removeEventListener = jest.fn((_type: string, listener: Listener) => this.listeners.delete(listener));
 
@@ -171,16 +174,61 @@ describe('Ctrl K and Ctrl J', () => {
   });
 });
 
+describe('Escape', () => {
+  test('closes on a plain Escape, and only while enabled', () => {
+    const close = jest.fn();
+    const { rerender } = renderHook(({ on }: { on: boolean }) => webHooks.useEscapeKey(on, close), {
+      initialProps: { on: false },
+    });
+    doc.press('Escape');
+    expect(close).not.toHaveBeenCalled();
+    rerender({ on: true });
+    doc.press('Enter');
+    expect(close).not.toHaveBeenCalled();
+    doc.press('Escape');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Partial<FakeKeyEvent>, unknown]>([
+    ['typed into a text field', { target: input() }, null],
+    ['while a text area has the focus', {}, textarea],
+    ['with Shift', { shiftKey: true }, null],
+    ['with Ctrl', { ctrlKey: true }, null],
+    ['already handled by the surface it came from', { defaultPrevented: true }, null],
+    ['mid composition', { isComposing: true }, null],
+  ])('leaves an Escape %s alone', (_name, extra, focused) => {
+    doc.activeElement = focused;
+    const close = jest.fn();
+    renderHook(() => webHooks.useEscapeKey(true, close));
+    const event = doc.press('Escape', extra);
+    expect(close).not.toHaveBeenCalled();
+    if (!extra.defaultPrevented) expect(event.preventDefault).not.toHaveBeenCalled();
+  });
+
+  test('while a modal is open the key is that modal’s, and afterwards it closes again', () => {
+    const close = jest.fn();
+    renderHook(() => webHooks.useEscapeKey(true, close));
+    doc.modal = { tagName: 'DIV' };
+    doc.press('Escape');
+    expect(close).not.toHaveBeenCalled();
+    doc.modal = null;
+    doc.press('Escape');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
 test('the Android hooks register nothing, whatever they are given', () => {
   const handler = jest.fn();
   renderHook(() => {
     nativeHooks.useKeyboardShortcut('n', true, handler);
     nativeHooks.useGlobalSearchShortcut(true, handler);
     nativeHooks.useQuickCaptureShortcut(true, handler);
+    nativeHooks.useEscapeKey(true, handler);
   });
   expect(doc.addEventListener).not.toHaveBeenCalled();
   doc.press('n');
   doc.press('k', { ctrlKey: true });
+  doc.press('Escape');
   expect(handler).not.toHaveBeenCalled();
 });
 
