@@ -229,7 +229,9 @@ describe('PipelineBoard', () => {
       lightColors.success,
       lightColors.danger,
     ]);
-    await waitFor(() => expect(screen.getAllByText('Keine Leads in dieser Stufe')).toHaveLength(4));
+    // The poll compares a number: a failed matcher that prints host elements walks their whole fiber
+    // tree and takes longer than the wait under load.
+    await waitFor(() => expect(screen.queryAllByText('Keine Leads in dieser Stufe').length).toBe(4));
   });
 
   test('a column whose read fails shows the error with a retry, not an empty stage', async () => {
