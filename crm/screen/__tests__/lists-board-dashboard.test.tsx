@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 import { lightColors } from '@/ui/theme';
@@ -135,7 +135,8 @@ describe('LeadList', () => {
       />,
     );
     expect(screen.getAllByTestId('skeleton', { includeHiddenElements: true })).toHaveLength(4);
-    setWidth(1280);
+    // The phone list is still mounted and follows the new width.
+    act(() => setWidth(1280));
     renderWithProviders(
       <LeadList
         query={listQuery({ data: undefined, isPending: true })}
