@@ -127,7 +127,7 @@ describe('page header', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Neuer Lead' }));
     expect((await screen.findAllByText('Lead anlegen')).length).toBeGreaterThan(0);
     fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
-    await waitFor(() => expect(screen.queryAllByText('Lead anlegen')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText('Lead anlegen').length).toBe(0));
   });
 
   test('the leads channel of the workspace is kept while the page is shown', async () => {
@@ -217,7 +217,7 @@ describe('selection and bulk actions', () => {
         ),
       { timeout: 2000 },
     );
-    await waitFor(() => expect(screen.queryByText('Firma m0')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('Firma m0')).not.toBeOnTheScreen(), { timeout: 2000 });
     expect(screen.queryByText(/^Alle \d+ auswählen$/)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Zuständig …' }));
@@ -273,7 +273,9 @@ describe('selection and bulk actions', () => {
     await selectThree();
     fireEvent.press(screen.getByRole('button', { name: 'Zuständig …' }));
     fireEvent.press(await screen.findByRole('button', { name: '—' }));
-    await waitFor(() => expect(screen.queryByText('Zuständige Person für die Auswahl')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Zuständige Person für die Auswahl')).not.toBeOnTheScreen(),
+    );
     expect(leadsApi.bulkUpdateLeads).not.toHaveBeenCalled();
     expect(screen.getByText('3 Leads ausgewählt')).toBeTruthy();
   });

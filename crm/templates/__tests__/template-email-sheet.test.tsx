@@ -128,7 +128,7 @@ test('a failed opening silently takes the offer back', async () => {
   await chooseTemplate('Angebot Dauerkarten');
   fireEvent.press(screen.getByRole('button', { name: 'Im Mailprogramm öffnen' }));
   expect(await screen.findByRole('button', { name: 'Im Mailprogramm öffnen' })).toBeTruthy();
-  await waitFor(() => expect(screen.queryByText('Als gesendet festhalten')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Als gesendet festhalten')).not.toBeOnTheScreen());
 });
 
 test('a blocked contact shows only the warning, no fields and no send button', async () => {
