@@ -31,7 +31,10 @@ test('the invitation link signs a new person up and into the organization', asyn
   // The code is used up now.
   await page.goto('/mehr');
   await page.getByRole('button', { name: 'Abmelden' }).click();
+  // The session ends on the device only after the server has answered; leaving the page earlier keeps it.
+  await expect(page).toHaveURL(/\/login$/);
   await signIn(page, 'neu@demo.test');
+  await expect(page).toHaveURL(/\/no-organization$/);
   await page.getByLabel('Einladungscode').fill('DEMO-EINLADUNG');
   await page.getByRole('button', { name: 'Einladung annehmen' }).click();
   await expect(page.getByText('Diese Einladung wurde bereits eingelöst.')).toBeVisible();
