@@ -396,7 +396,7 @@ describe('closing', () => {
     expect(field).toHaveProp('value', 'Kein Budget');
 
     fireEvent.press(button('Als verloren markieren'));
-    await waitFor(() => expect(screen.getAllByText('Dieser Status ist nicht möglich.')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Dieser Status ist nicht möglich.').length).toBe(2));
     expect(screen.getByText('Lead verloren')).toBeTruthy();
 
     fireEvent.press(button('Als verloren markieren'));
@@ -594,7 +594,7 @@ describe('value, score and next step', () => {
     expect(screen.queryByText(/Wird gespeichert als/)).toBeNull();
     fireEvent.press(button('Speichern'));
     await waitFor(() => expect(editApi.setLeadValue).toHaveBeenCalledWith('l1', null));
-    await waitFor(() => expect(screen.queryByText('Wert des Leads')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Wert des Leads')).not.toBeOnTheScreen());
   });
 
   test.each([
