@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Comments } from '@/crm';
 import {
@@ -21,7 +21,6 @@ import {
   CircleCheck,
   Clock,
   Dialog,
-  ErrorState,
   Input,
   LinkChip,
   MapPin,
@@ -33,7 +32,8 @@ import {
   Video,
   useToast,
 } from '@/ui';
-import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
+import { DetailColumns, DetailPageGate } from '@/ui/display/detail-page';
+import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { failureText } from './errors';
 import { CALENDAR_HREF } from './hrefs';
@@ -42,41 +42,24 @@ import { openableMeetingLink } from './meeting-link';
 import { useCancelEvent, useEvent, useUpdateEvent } from './queries';
 import type { CalendarEventDetail } from './types';
 
-/** The right column of the desktop layout. */
-const SIDE_WIDTH = 360;
-
 /** The page of one calendar event: overview, properties, time change, cancelling and comments. */
 export function EventDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const eventId = typeof id === 'string' && id !== '' ? id : null;
-  const { colors } = useTheme();
   const event = useEvent(eventId);
-
-  if (event.isPending && eventId) {
-    return (
-      <Screen>
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
-      </Screen>
-    );
-  }
-  if (event.isError || !event.data) {
-    return (
-      <Screen>
-        <ErrorState
-          description="Dieser Termin konnte nicht geladen werden."
-          onRetry={() => void event.refetch()}
-        />
-      </Screen>
-    );
-  }
-  return <EventPage event={event.data} />;
+  return (
+    <DetailPageGate
+      read={event}
+      hasId={eventId !== null}
+      failure="Dieser Termin konnte nicht geladen werden."
+    >
+      {(record) => <EventPage event={record} />}
+    </DetailPageGate>
+  );
 }
 
 function EventPage({ event }: { event: CalendarEventDetail }) {
   const { colors, space, type } = useTheme();
-  const { isDesktop } = useBreakpoint();
   const padding = usePagePadding();
   const { show } = useToast();
   const canWrite = usePermission('calendar.write');
@@ -188,21 +171,7 @@ function EventPage({ event }: { event: CalendarEventDetail }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
-      {isDesktop ? (
-        <View style={[styles.columns, { gap: space.lg }]}>
-          <View style={[styles.flex, { gap: space.lg }]}>
-            {overview}
-            {comments}
-          </View>
-          <View style={{ width: SIDE_WIDTH }}>{properties}</View>
-        </View>
-      ) : (
-        <>
-          {overview}
-          {properties}
-          {comments}
-        </>
-      )}
+      <DetailColumns main={overview} side={properties} after={comments} />
       {editorOpen ? (
         <TimeEditor
           event={event}
@@ -310,11 +279,9 @@ function TimeEditor({ event, saving, onSave, onClose }: TimeEditorProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1, minWidth: 0 },
   start: { alignSelf: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  columns: { flexDirection: 'row', alignItems: 'flex-start' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

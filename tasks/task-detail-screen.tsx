@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Comments } from '@/crm';
 import { emailThreadOf } from '@/email';
@@ -22,7 +22,6 @@ import {
   Clock,
   Dialog,
   DueLabel,
-  ErrorState,
   Flag,
   Input,
   LinkChip,
@@ -36,7 +35,8 @@ import {
   User,
   useToast,
 } from '@/ui';
-import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
+import { DetailColumns, DetailPageGate } from '@/ui/display/detail-page';
+import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { TASKS_HREF, emailThreadHref } from './hrefs';
 import {
@@ -63,8 +63,6 @@ import { TaskEditSheet } from './task-edit-sheet';
 import type { TaskDetail } from './types';
 import { failureText } from './use-task-done-tick';
 
-/** The right column of the desktop layout. */
-const SIDE_WIDTH = 360;
 const AVATAR_SIZE = 22;
 const NO_DATE = 'Ohne Datum';
 const NO_OWNER = 'Niemandem zugewiesen';
@@ -92,34 +90,16 @@ type PropertySheet = 'status' | 'priority' | 'owner';
 export function TaskDetailScreen() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const taskId = typeof id === 'string' && id !== '' ? id : null;
-  const { colors } = useTheme();
   const task = useTask(taskId);
-
-  if (task.isPending && taskId) {
-    return (
-      <Screen>
-        <View style={styles.centre}>
-          <ActivityIndicator color={colors.accent} />
-        </View>
-      </Screen>
-    );
-  }
-  if (task.isError || !task.data) {
-    return (
-      <Screen>
-        <ErrorState
-          description="Diese Aufgabe konnte nicht geladen werden."
-          onRetry={() => void task.refetch()}
-        />
-      </Screen>
-    );
-  }
-  return <TaskPage task={task.data} />;
+  return (
+    <DetailPageGate read={task} hasId={taskId !== null} failure="Diese Aufgabe konnte nicht geladen werden.">
+      {(record) => <TaskPage task={record} />}
+    </DetailPageGate>
+  );
 }
 
 function TaskPage({ task }: { task: TaskDetail }) {
   const { colors, space, type } = useTheme();
-  const { isDesktop } = useBreakpoint();
   const padding = usePagePadding();
   const { show } = useToast();
   const canWrite = usePermission('tasks.write');
@@ -300,21 +280,7 @@ function TaskPage({ task }: { task: TaskDetail }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
-      {isDesktop ? (
-        <View style={[styles.columns, { gap: space.lg }]}>
-          <View style={[styles.flex, { gap: space.lg }]}>
-            {overview}
-            {comments}
-          </View>
-          <View style={{ width: SIDE_WIDTH }}>{properties}</View>
-        </View>
-      ) : (
-        <>
-          {overview}
-          {properties}
-          {comments}
-        </>
-      )}
+      <DetailColumns main={overview} side={properties} after={comments} />
 
       <SelectSheet
         visible={sheet === 'status'}
@@ -416,13 +382,11 @@ function DueDateSheet({ text, saving, onChangeText, onSave, onClose }: DueDateSh
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1, minWidth: 0 },
   shrink: { flexShrink: 1 },
   struck: { textDecorationLine: 'line-through' },
   start: { alignSelf: 'flex-start' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  columns: { flexDirection: 'row', alignItems: 'flex-start' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
