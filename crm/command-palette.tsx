@@ -18,6 +18,7 @@ import {
 import { Button, Search } from '@/ui';
 import { useDebouncedValue, useReducedMotion } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';
+import { modalAnimation } from '@/ui/overlays/modal-animation';
 
 import { globalSearchKindLabels } from './search/labels';
 import { useGlobalSearch } from './search/queries';
@@ -165,7 +166,7 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
     <Modal
       visible={visible}
       transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType={modalAnimation(reducedMotion ? 'none' : 'fade', visible)}
       onRequestClose={onClose}
       onShow={focusField}
       statusBarTranslucent

@@ -82,15 +82,19 @@ test('a demo task gets a new owner, priority and a comment that reaches the ment
   await expect(priorityRow).toContainText('Mittel');
   await priorityRow.click();
   await page.getByRole('button', { name: 'Dringend', exact: true }).click();
+  // The closed sheet hands the focus back at once: a field focused right away keeps it.
+  const composer = page.getByLabel('Kommentar', { exact: true });
+  await composer.focus();
+  await expect(composer).toBeFocused();
   await expect(priorityRow).toContainText('Dringend');
 
   // A comment that mentions Markus raises his unread count while his page stays as it is.
-  const composer = page.getByLabel('Kommentar', { exact: true });
   await composer.fill('@Mar');
   await page.getByRole('button', { name: 'Markus Weber erwähnen' }).click();
   await expect(composer).toHaveValue('@Markus Weber ');
   await composer.press('End');
   await composer.pressSequentially('übernimmst du den Scanner?');
+  await expect(composer).toHaveValue('@Markus Weber übernimmst du den Scanner?');
   await page.getByRole('button', { name: 'Kommentieren' }).click();
   await expect(page.getByRole('heading', { name: 'Kommentare (1)' })).toBeVisible();
   await expect(composer).toHaveValue('');

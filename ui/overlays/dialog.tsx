@@ -5,6 +5,7 @@ import { useReducedMotion } from '../hooks/use-reduced-motion';
 import { useTheme } from '../theme';
 import { ModalToastHost } from '../toast';
 
+import { modalAnimation } from './modal-animation';
 import { useOverlayPresence } from './open-overlays';
 
 export type DialogAction = { label: string; variant?: ButtonVariant; onPress: () => void };
@@ -47,7 +48,7 @@ export function Dialog({
     <Modal
       visible={visible}
       transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType={modalAnimation(reducedMotion ? 'none' : 'fade', visible)}
       onRequestClose={onCancel}
       statusBarTranslucent
       navigationBarTranslucent

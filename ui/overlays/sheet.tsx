@@ -14,6 +14,7 @@ import { useInsets } from '../internal/use-insets';
 import { useBreakpoint, useTheme } from '../theme';
 import { ModalToastHost } from '../toast';
 
+import { modalAnimation } from './modal-animation';
 import { useOverlayPresence } from './open-overlays';
 
 export type SheetProps = {
@@ -41,7 +42,7 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
   const reducedMotion = useReducedMotion();
   useOverlayPresence(visible);
 
-  const animationType = reducedMotion ? 'none' : isDesktop ? 'fade' : 'slide';
+  const animationType = modalAnimation(reducedMotion ? 'none' : isDesktop ? 'fade' : 'slide', visible);
 
   return (
     <Modal
