@@ -38,7 +38,10 @@ const mockMembers = [
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
   usePermission: (key: string) => mockGrants.has(key),
-  useWorkspaceMembers: (workspaceId: string | null) => ({ data: workspaceId ? mockMembers : undefined }),
+  // The demo lead's workspace w1 has members; any other workspace none.
+  useWorkspaceMembers: (workspaceId: string | null) => ({
+    data: workspaceId === null ? undefined : workspaceId === 'w1' ? mockMembers : [],
+  }),
 }));
 jest.mock('../realtime', () => ({
   ...jest.requireActual('../realtime'),
@@ -320,14 +323,19 @@ describe('what a user may do', () => {
     noButton('Anruf');
   });
 
-  test('without a workspace the pickers are empty, the assignee is "Unbekannt", the template sheet stays shut', async () => {
-    mockWorkspace.id = null;
+  test.each([
+    ['every workspace', null],
+    ['another workspace', 'w2'],
+  ])('with %s selected the page works in the lead’s own workspace', async (_selection, selected) => {
+    mockWorkspace.id = selected;
     await openLead();
-    expect(screen.getByText('Unbekannt')).toBeTruthy();
-    fireEvent.press(button('E-Mail mit Vorlage'));
-    expect(
-      screen.queryByText('E-Mails aus Vorlagen kannst du hier bald schreiben und festhalten.'),
-    ).toBeNull();
+    expect(screen.getByText('Markus Weber')).toBeTruthy();
+    expect(jest.mocked(pipelines.fetchDefaultPipeline)).toHaveBeenCalledWith('w1');
+    fireEvent.press(button(/^Zuständig/));
+    fireEvent.press(await screen.findByRole('button', { name: 'julia@demo.test' }));
+    await waitFor(() => expect(leadApi.assignLead).toHaveBeenCalledWith('l1', 'u2'));
+    fireEvent.press(button('Kommentare'));
+    expect(await screen.findByText('Kommentare zu lead l1 in w1, schreiben: true')).toBeTruthy();
   });
 });
 

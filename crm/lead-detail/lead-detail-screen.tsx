@@ -77,11 +77,14 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
   const toast = useToast();
   const { session } = useAuthSession();
   const { activeWorkspace } = useActiveWorkspace(session?.user.id);
-  const workspaceId = activeWorkspace?.id ?? null;
   const canWrite = usePermission('crm.write');
   const canAssign = usePermission('crm.assign');
 
   const lead = useLead(id);
+  // The lead's own workspace once it is known, also when another one (or every one) is selected, as on
+  // a page opened from a notification: its members are the ones to name, to offer and to mention, its
+  // pipeline holds the stages, and its lists are the ones a change refreshes.
+  const workspaceId = lead.data?.workspace_id ?? activeWorkspace?.id ?? null;
   const members = useWorkspaceMembers(workspaceId);
   const pipeline = useDefaultPipeline(workspaceId);
 
