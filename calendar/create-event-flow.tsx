@@ -9,12 +9,12 @@ import {
   isoToDateTimeInput,
   parseDateTimeInput,
 } from '@/foundation/dates';
+import { failureText } from '@/foundation/errors';
 import { Button, FormSheet, Input } from '@/ui';
 
 import { CompanyPickerSheet, type PickedCompany } from './company-picker';
 import { eventHref } from './hrefs';
 import { checkMeetingLink } from './meeting-link';
-import { failureText } from './errors';
 import { useCreateEvent } from './queries';
 import type { CreateEventParams } from './types';
 

@@ -5,9 +5,3 @@ import { createErrorTranslator } from '@/foundation/errors';
  * as the general sentence.
  */
 export const translateCalendarError = createErrorTranslator({});
-
-/** The text of a failure as a toast or an error line shows it. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : null;
-  return message ? message : 'Unbekannter Fehler.';
-}

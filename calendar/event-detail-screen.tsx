@@ -13,6 +13,7 @@ import {
 import { openExternal } from '@/foundation/desktop';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { usePermission } from '@/foundation/permissions';
+import { failureText } from '@/foundation/errors';
 import {
   Building2,
   Button,
@@ -35,7 +36,6 @@ import {
 import { DetailColumns, DetailPageGate } from '@/ui/display/detail-page';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
-import { failureText } from './errors';
 import { CALENDAR_HREF } from './hrefs';
 import { eventDateLine, eventMoment, eventStatusPill } from './labels';
 import { openableMeetingLink } from './meeting-link';

@@ -58,7 +58,4 @@ export type CrmErrorCode = (typeof CRM_ERROR_TEXTS)[number][0];
  */
 export const translateCrmError = createErrorTranslator(CRM_ERROR_TEXTS);
 
-/** The text a form shows for a failure: the error's own (already German) message, else a fallback. */
-export function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
+export { failureText } from '@/foundation/errors';

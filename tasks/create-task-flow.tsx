@@ -11,7 +11,7 @@ import { taskHref } from './hrefs';
 import { isPriority, taskPriorityLabels, taskPriorityOptions, type Priority } from './labels';
 import { useCreateTask } from './queries';
 import type { CreateTaskParams } from './types';
-import { failureText } from './use-task-done-tick';
+import { failureText } from '@/foundation/errors';
 
 export type CreateTaskFlowProps = {
   workspaceId: string;

@@ -61,7 +61,7 @@ import {
 import { TaskCheckbox } from './task-checkbox';
 import { TaskEditSheet } from './task-edit-sheet';
 import type { TaskDetail } from './types';
-import { failureText } from './use-task-done-tick';
+import { failureText } from '@/foundation/errors';
 
 const AVATAR_SIZE = 22;
 const NO_DATE = 'Ohne Datum';

@@ -6,7 +6,7 @@ import { FormSheet, Input } from '@/ui';
 
 import { taskKeys } from './queries';
 import type { TaskDetail } from './types';
-import { failureText } from './use-task-done-tick';
+import { failureText } from '@/foundation/errors';
 
 export type TaskEditSheetProps = {
   task: TaskDetail;

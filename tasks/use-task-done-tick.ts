@@ -1,16 +1,11 @@
 import { useCallback } from 'react';
 
+import { failureText } from '@/foundation/errors';
 import { useToast } from '@/ui';
 
 import { isTaskStatus } from './labels';
 import { useToggleTaskDone } from './queries';
 import type { Task } from './types';
-
-/** The text of a failure as a toast shows it. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : null;
-  return message ? message : 'Unbekannter Fehler.';
-}
 
 /**
  * The done tick of the task list: ticks an open task done and a done one open again, and says so in a

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
+import { failureText } from '@/foundation/errors';
 import { displayNameFor, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 
@@ -16,11 +17,6 @@ export type CommentsProps = {
   /** Whether the composer shows. */
   canComment?: boolean;
 };
-
-function errorText(error: Error | null): string | null {
-  if (!error) return null;
-  return error.message || 'Unbekannter Fehler.';
-}
 
 /** The comment thread of one lead, event or task. */
 export function Comments({ target, id, workspaceId, canComment = true }: CommentsProps) {
@@ -56,12 +52,12 @@ export function Comments({ target, id, workspaceId, canComment = true }: Comment
     <CommentThread
       comments={comments.data ?? []}
       isLoading={comments.isLoading}
-      loadError={comments.error ? errorText(comments.error) : null}
+      loadError={comments.error ? failureText(comments.error) : null}
       members={members}
       currentUserId={currentUserId}
       canComment={canComment}
       isSubmitting={add.isPending}
-      submitError={errorText(add.error)}
+      submitError={add.error ? failureText(add.error) : null}
       onSubmit={onSubmit}
       onEdit={editable ? onEdit : undefined}
       onDelete={editable ? onDelete : undefined}

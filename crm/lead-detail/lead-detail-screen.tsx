@@ -4,6 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
+import { failureText } from '@/foundation/errors';
 import { useActiveWorkspace } from '@/foundation/tenancy';
 import {
   Dialog,
@@ -66,10 +67,6 @@ export type LeadDetailScreenProps = {
   onClose?: () => void;
 };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
-
 /** The page of one lead: header, four tabs and every sheet through which the lead is changed. */
 export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
   const { colors, space } = useTheme();
@@ -111,7 +108,7 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
   const statusBusy = useRef(false);
 
   const closeSheet = () => setSheet(null);
-  const fail = (error: unknown) => toast.show(messageOf(error), 'danger');
+  const fail = (error: unknown) => toast.show(failureText(error), 'danger');
 
   const stageOptions = useMemo<SelectOption[]>(
     () => (pipeline.data?.pipeline_stages ?? []).map((s) => ({ value: s.id, label: stageLabel(s.name) })),

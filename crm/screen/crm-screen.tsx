@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { bulkMessage, type BulkResult } from '@/foundation/errors';
+import { bulkMessage, failureText, type BulkResult } from '@/foundation/errors';
 import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { useActiveWorkspace } from '@/foundation/tenancy';
@@ -157,7 +157,7 @@ function CrmWorkspacePage({ workspaceId }: { workspaceId: string }) {
       void queryClient.invalidateQueries({ queryKey: pipelineKeys.all(workspaceId) });
     },
     onError: (error) => {
-      toast.show(error.message || 'Unbekannter Fehler.', 'danger');
+      toast.show(failureText(error), 'danger');
     },
   });
 

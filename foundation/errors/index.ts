@@ -1,4 +1,5 @@
 export { createErrorTranslator, DEFAULT_ERROR_FALLBACK } from './translator';
+export { failureText, UNKNOWN_ERROR_TEXT } from './failure-text';
 export type { ErrorCodeTable, ErrorTranslator } from './translator';
 export { callRpc, compactRpcParams, RpcError, RPC_NULL } from './rpc';
 export type { RpcName, RpcParams, RpcParamsOf, RpcResult } from './rpc';

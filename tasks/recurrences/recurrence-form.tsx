@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ChoiceChip, FormSheet, Input, SelectSheet, type SelectOption } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
-import { failureText } from '../use-task-done-tick';
+import { failureText } from '@/foundation/errors';
 import { useCreateRecurringTask } from './queries';
 import {
   RHYTHM_PRESETS,

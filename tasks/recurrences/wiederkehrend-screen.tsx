@@ -24,7 +24,7 @@ import {
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { TASKS_HREF } from '../hrefs';
-import { failureText } from '../use-task-done-tick';
+import { failureText } from '@/foundation/errors';
 import { useDeleteRecurrence, useRecurrences, useSetRecurrenceActive } from './queries';
 import { RecurrenceForm } from './recurrence-form';
 import { describeRule, type TaskRecurrence } from './rules';

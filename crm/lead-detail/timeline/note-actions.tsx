@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { failureText } from '@/foundation/errors';
 import { Button, Dialog, FormSheet, Input, useTheme, useToast } from '@/ui';
 
 import { useDeleteLeadNote, useUpdateLeadNote } from '../../edits/queries';
@@ -32,7 +33,7 @@ export function NoteActions({ activity }: { activity: LeadActivity }) {
     setConfirming(false);
     remove.mutate(activity.id, {
       onSuccess: () => toast.show('Notiz gelöscht.', 'success'),
-      onError: (error) => toast.show(error.message || 'Unbekannter Fehler.', 'danger'),
+      onError: (error) => toast.show(failureText(error), 'danger'),
     });
   };
 
