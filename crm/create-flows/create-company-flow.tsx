@@ -1,14 +1,14 @@
 import { router, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { FormSheet, Input, useToast } from '@/ui';
+import { FormSheet, Input } from '@/ui';
 
 import { checkCompanyDuplicates } from '../companies/service';
 import { useCreateCompany } from '../companies/queries';
 import type { CompanyDuplicateCandidate } from '../companies/types';
-import { failureText } from '../errors';
 import { DuplicateResultsSheet } from './duplicate-results-sheet';
 import { companyCheckRequest, companyCreateRequest, hasText, type CompanyForm } from './requests';
+import { useCheckedCreate } from './use-checked-create';
 
 export type PickedCompany = { id: string; name: string };
 
@@ -33,15 +33,8 @@ const EMPTY_FORM: CompanyForm = { name: '', website: '', city: '', type: '' };
  * duplicates takes the form's place, without any the company is created at once.
  */
 export function CreateCompanyFlow({ workspaceId, onDone, onCancel, onCreated }: CreateCompanyFlowProps) {
-  const toast = useToast();
   const create = useCreateCompany(workspaceId);
   const [form, setForm] = useState<CompanyForm>(EMPTY_FORM);
-  const [candidates, setCandidates] = useState<CompanyDuplicateCandidate[] | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [creatingAnyway, setCreatingAnyway] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  // One check or create at a time, also for presses that come before the busy state is drawn.
-  const running = useRef(false);
 
   const field = (key: keyof CompanyForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -54,57 +47,19 @@ export function CreateCompanyFlow({ workspaceId, onDone, onCancel, onCreated }: 
     router.push(companyHref(company.id));
   };
 
-  /** Creates the company; answers the failure's text (also put in the error line), or null. */
-  const createCompany = async (): Promise<string | null> => {
-    try {
-      const id = await create.mutateAsync(companyCreateRequest(workspaceId, form));
-      finish({ id, name: form.name.trim() });
-      return null;
-    } catch (error) {
-      const text = failureText(error);
-      setErrorText(text);
-      return text;
-    }
-  };
+  const flow = useCheckedCreate<CompanyDuplicateCandidate>(async () => {
+    const id = await create.mutateAsync(companyCreateRequest(workspaceId, form));
+    finish({ id, name: form.name.trim() });
+  });
+  const { candidates, checking, creatingAnyway, errorText, createAnyway, backToForm } = flow;
 
   const submit = async () => {
-    if (!hasText(form.name) || running.current) return;
-    running.current = true;
-    setErrorText(null);
-    setChecking(true);
-    try {
-      const found = await checkCompanyDuplicates(companyCheckRequest(workspaceId, form));
-      if (found.length > 0) setCandidates(found);
-      else await createCompany();
-    } catch (error) {
-      setErrorText(failureText(error));
-    } finally {
-      running.current = false;
-      setChecking(false);
-    }
+    if (!hasText(form.name)) return;
+    await flow.submit(() => checkCompanyDuplicates(companyCheckRequest(workspaceId, form)));
   };
 
-  const createAnyway = async () => {
-    if (running.current) return;
-    running.current = true;
-    setErrorText(null);
-    setCreatingAnyway(true);
-    const failed = await createCompany();
-    running.current = false;
-    setCreatingAnyway(false);
-    // The list stays; it has no error line of its own, so the failure is also said in a toast.
-    if (failed) toast.show(failed, 'danger');
-  };
-
-  const openExisting = (candidate: CompanyDuplicateCandidate) => {
-    if (running.current) return;
-    finish({ id: candidate.candidate_company_id, name: candidate.candidate_name });
-  };
-
-  const backToForm = () => {
-    if (running.current) return;
-    setCandidates(null);
-  };
+  const openExisting = (candidate: CompanyDuplicateCandidate) =>
+    flow.whenIdle(() => finish({ id: candidate.candidate_company_id, name: candidate.candidate_name }));
 
   return (
     <>

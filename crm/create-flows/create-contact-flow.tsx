@@ -1,18 +1,18 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { Button, FormSheet, Input, SearchPickerSheet, useToast } from '@/ui';
+import { Button, FormSheet, Input, SearchPickerSheet } from '@/ui';
 
 import type { ContactDuplicateCandidate } from '../companies/types';
 import { useCreateContact } from '../contacts/queries';
 import { companyKeys } from '../keys';
 import { checkContactDuplicates } from '../contacts/service';
-import { failureText } from '../errors';
 import { companyKey, companyLabel, companySubtitle, useCompanySearch } from './company-search';
 import type { PickedCompany } from './create-company-flow';
 import { DuplicateResultsSheet } from './duplicate-results-sheet';
 import { contactCheckRequest, contactCreateRequest, hasText } from './requests';
+import { useCheckedCreate } from './use-checked-create';
 
 export type CreateContactFlowProps = {
   workspaceId: string;
@@ -32,7 +32,6 @@ export function contactHref(contactId: string): Href {
  * and "Weiter" shows it.
  */
 export function CreateContactFlow({ workspaceId, onDone, onCancel }: CreateContactFlowProps) {
-  const toast = useToast();
   const queryClient = useQueryClient();
   const create = useCreateContact(workspaceId);
   const searchCompanies = useCompanySearch(workspaceId);
@@ -43,85 +42,39 @@ export function CreateContactFlow({ workspaceId, onDone, onCancel }: CreateConta
   const [company, setCompany] = useState<PickedCompany | null>(null);
   const [isDecisionMaker, setIsDecisionMaker] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [candidates, setCandidates] = useState<ContactDuplicateCandidate[] | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [creatingAnyway, setCreatingAnyway] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  // One check or create at a time, also for presses that come before the busy state is drawn.
-  const running = useRef(false);
 
   const open = (contactId: string) => {
     onDone();
     router.push(contactHref(contactId));
   };
 
-  /** Creates the contact; answers the failure's text (also put in the error line), or null. */
-  const createContact = async (): Promise<string | null> => {
-    try {
-      const id = await create.mutateAsync(
-        contactCreateRequest(workspaceId, {
-          name,
-          jobTitle,
-          email,
-          phone,
-          companyId: company?.id ?? null,
-          isDecisionMaker,
-        }),
-      );
-      // The company's own contact list, too: a lead for it should offer the new contact at once.
-      if (company) void queryClient.invalidateQueries({ queryKey: companyKeys.contacts(company.id) });
-      open(id);
-      return null;
-    } catch (error) {
-      const text = failureText(error);
-      setErrorText(text);
-      return text;
-    }
-  };
+  const flow = useCheckedCreate<ContactDuplicateCandidate>(async () => {
+    const id = await create.mutateAsync(
+      contactCreateRequest(workspaceId, {
+        name,
+        jobTitle,
+        email,
+        phone,
+        companyId: company?.id ?? null,
+        isDecisionMaker,
+      }),
+    );
+    // The company's own contact list, too: a lead for it should offer the new contact at once.
+    if (company) void queryClient.invalidateQueries({ queryKey: companyKeys.contacts(company.id) });
+    open(id);
+  });
+  const { candidates, checking: busy, creatingAnyway, errorText, createAnyway, backToForm } = flow;
 
+  // Without an e-mail address there is nothing to check against: the contact is created at once.
   const submit = async () => {
-    if (!hasText(name) || running.current) return;
-    running.current = true;
-    setErrorText(null);
-    setBusy(true);
-    try {
-      if (hasText(email)) {
-        const found = await checkContactDuplicates(contactCheckRequest(workspaceId, email));
-        if (found.length > 0) {
-          setCandidates(found);
-          return;
-        }
-      }
-      await createContact();
-    } catch (error) {
-      setErrorText(failureText(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    if (!hasText(name)) return;
+    await flow.submit(
+      hasText(email) ? () => checkContactDuplicates(contactCheckRequest(workspaceId, email)) : null,
+    );
   };
 
-  const createAnyway = async () => {
-    if (running.current) return;
-    running.current = true;
-    setErrorText(null);
-    setCreatingAnyway(true);
-    const failed = await createContact();
-    running.current = false;
-    setCreatingAnyway(false);
-    // The list stays; it has no error line of its own, so the failure is also said in a toast.
-    if (failed) toast.show(failed, 'danger');
-  };
-
-  const openExisting = (candidate: ContactDuplicateCandidate) => {
-    if (running.current) return;
-    open(candidate.candidate_contact_id);
-  };
-
-  const backToForm = () => {
-    if (running.current) return;
-    setCandidates(null);
-  };
+  const openExisting = (candidate: ContactDuplicateCandidate) =>
+    flow.whenIdle(() => open(candidate.candidate_contact_id));
 
   const submitOnEnter = () => void submit();
 
