@@ -3,9 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
-import { useAuthSession } from '@/foundation/session';
 import { failureText } from '@/foundation/errors';
-import { useActiveWorkspace } from '@/foundation/tenancy';
 import {
   Dialog,
   ErrorState,
@@ -72,16 +70,14 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
   const { colors, space } = useTheme();
   const padding = usePagePadding();
   const toast = useToast();
-  const { session } = useAuthSession();
-  const { activeWorkspace } = useActiveWorkspace(session?.user.id);
   const canWrite = usePermission('crm.write');
   const canAssign = usePermission('crm.assign');
 
   const lead = useLead(id);
-  // The lead's own workspace once it is known, also when another one (or every one) is selected, as on
-  // a page opened from a notification: its members are the ones to name, to offer and to mention, its
-  // pipeline holds the stages, and its lists are the ones a change refreshes.
-  const workspaceId = lead.data?.workspace_id ?? activeWorkspace?.id ?? null;
+  // The lead's own workspace, also when another one (or every one) is selected, as on a page opened
+  // from a notification: its members are the ones to name, to offer and to mention, its pipeline holds
+  // the stages, and its lists are the ones a change refreshes. Nothing of it is read before the lead.
+  const workspaceId = lead.data?.workspace_id ?? null;
   const members = useWorkspaceMembers(workspaceId);
   const pipeline = useDefaultPipeline(workspaceId);
 
