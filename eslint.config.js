@@ -23,8 +23,9 @@ const anyOf = (names) => `(${names.join('|')})`;
 /** An import of one of the top-level folders (the code reaches other folders through the `@/` alias). */
 const folderImport = (names, rest = '(/|$)') => `^@/${anyOf(names)}${rest}`;
 
-const layer = (files, patterns) => ({
+const layer = (files, patterns, ignores = []) => ({
   files,
+  ignores,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
@@ -32,7 +33,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/test-results/*',
+    ],
   },
   {
     rules: {
@@ -58,6 +67,43 @@ module.exports = defineConfig([
         message: 'foundation/ imports no feature: let the route file hand the feature in.',
       },
     ],
+  ),
+  // Route files stay thin and, on the web, reach the signed-in app and the mailed pages through the lazily
+  // loaded parts only, so the first file holds no feature code.
+  layer(
+    ['routes/**'],
+    [
+      {
+        regex: folderImport(FEATURES),
+        message: "A route reaches a feature through a part of '@/parts' (appPart.component(...)).",
+      },
+      {
+        regex: '^@/parts/',
+        message: "Route files use the handles of '@/parts', never a part's module itself.",
+      },
+    ],
+  ),
+  // What the pages before sign-in draw: the small kit of '@/ui/core', never the whole kit with its icon
+  // set, which would then be loaded before the sign-in form.
+  layer(
+    [
+      'foundation/app/**',
+      'foundation/auth/**',
+      'foundation/invitation/**',
+      'foundation/navigation/**',
+      'foundation/desktop/**',
+      'routes/_layout.tsx',
+      'routes/index.tsx',
+      'routes/+not-found.tsx',
+      'routes/(auth)/**',
+    ],
+    [
+      {
+        regex: '^@/ui$',
+        message: "Pages before sign-in import the kit from '@/ui/core' (or the component's own module).",
+      },
+    ],
+    ['**/__tests__/**'],
   ),
   ...FEATURES.map((feature) =>
     layer(

@@ -1,7 +1,6 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useHover } from '@/ui/hooks';
 import { tint, useTheme, type ColorTokens, type Radius, type TypeScale } from '@/ui/theme';
 
 import {
@@ -16,11 +15,11 @@ import {
   buildGridDays,
   type GridDay,
 } from './grid-model';
-import { formatClock, shortWeekday, slotLabel } from './labels';
+import { HourCells } from './hour-cells';
+import { HOURS } from './hour-cells.types';
+import { formatClock, shortWeekday } from './labels';
 import type { CalendarEvent } from './types';
 import { dayKey, type DayGroup, type EventLayout } from './week';
-
-const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 
 export type WeekGridProps = {
   groupedByDay: readonly DayGroup[];
@@ -34,9 +33,7 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
   const { colors, radius, space, type } = useTheme();
   const sheet = useMemo(() => gridSheet(colors, radius, type), [colors, radius, type]);
   const days = useMemo(() => buildGridDays(groupedByDay), [groupedByDay]);
-  // The blocks follow in a render of their own that React may spread over several frames: a week of a few
-  // hundred events then never holds up the page, and a new week shows its days at once.
-  const drawn = useDeferredValue(days);
+  const drawn = useBlocksDayByDay(days);
   const [now, setNow] = useState(() => new Date());
   const scrollRef = useRef<ScrollView>(null);
 
@@ -120,7 +117,7 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
             <DayColumn
               key={day.key}
               day={day}
-              blocks={drawn[index]?.key === day.key ? drawn[index].blocks : NO_BLOCKS}
+              blocks={drawn[index]}
               sheet={sheet}
               nowMinute={day.key === todayKey ? nowMinute : null}
               onEventPress={onEventPress}
@@ -133,9 +130,40 @@ export function WeekGrid({ groupedByDay, onEventPress, onSlotPress }: WeekGridPr
   );
 }
 
+type Progress = { days: readonly GridDay[]; upTo: number; before: ReadonlyMap<string, GridDay['blocks']> };
+
+/**
+ * The blocks each day column shows. In the browser a new set of days draws its blocks one column per
+ * frame (a column keeps what it showed until its turn), so a week of a few hundred events is laid out
+ * in small steps and never holds up the page; elsewhere all at once.
+ */
+function useBlocksDayByDay(days: readonly GridDay[]): GridDay['blocks'][] {
+  const stepwise = Platform.OS === 'web';
+  const [progress, setProgress] = useState<Progress>(() => ({ days, upTo: 0, before: new Map() }));
+  let current = progress;
+  if (progress.days !== days) {
+    const before = new Map<string, GridDay['blocks']>();
+    progress.days.forEach((day, index) =>
+      before.set(day.key, index < progress.upTo ? day.blocks : (progress.before.get(day.key) ?? NO_BLOCKS)),
+    );
+    current = { days, upTo: 0, before };
+    setProgress(current);
+  }
+  useEffect(() => {
+    if (!stepwise || current.upTo >= days.length) return;
+    const frame = requestAnimationFrame(() =>
+      setProgress((shown) => (shown.days === days ? { ...shown, upTo: shown.upTo + 1 } : shown)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [stepwise, current, days]);
+  return days.map((day, index) =>
+    !stepwise || index < current.upTo ? day.blocks : (current.before.get(day.key) ?? NO_BLOCKS),
+  );
+}
+
 /** The grid's colours, made once per colour scheme and shared by every cell and block. */
 function gridSheet(colors: ColorTokens, radius: Radius, type: TypeScale) {
-  return StyleSheet.create({
+  const grid = StyleSheet.create({
     chip: {
       backgroundColor: colors.accent,
       borderRadius: radius.sm,
@@ -165,6 +193,9 @@ function gridSheet(colors: ColorTokens, radius: Radius, type: TypeScale) {
     blockTimes: { ...type.caption, color: colors.fgMuted },
     nowLine: { backgroundColor: colors.danger },
   });
+  // Each hour's cell, the first without the line above it.
+  const hourCells = HOURS.map((hour) => [styles.hourCell, hour === 0 ? null : grid.cellBorder]);
+  return { ...grid, hourCells };
 }
 
 type GridSheet = ReturnType<typeof gridSheet>;
@@ -218,43 +249,17 @@ const DayColumn = memo(function DayColumn({
       testID={`day-column-${day.key}`}
       style={[styles.dayColumn, sheet.column, nowMinute !== null ? sheet.todayColumn : null]}
     >
-      {HOURS.map((hour) => (
-        <HourCell key={hour} date={day.date} hour={hour} sheet={sheet} onPress={onSlotPress} />
-      ))}
+      <HourCells
+        date={day.date}
+        cellStyles={sheet.hourCells}
+        litStyle={sheet.cellLit}
+        onPress={onSlotPress}
+      />
       {blocks.map(({ event, layout }) => (
         <EventBlock key={event.id} event={event} layout={layout} sheet={sheet} onPress={onEventPress} />
       ))}
       {nowMinute !== null ? <NowLine minute={nowMinute} sheet={sheet} /> : null}
     </View>
-  );
-});
-
-const HourCell = memo(function HourCell({
-  date,
-  hour,
-  sheet,
-  onPress,
-}: {
-  date: Date;
-  hour: number;
-  sheet: GridSheet;
-  onPress?: (start: Date) => void;
-}) {
-  const { hovered, hoverProps } = useHover();
-  const border = hour === 0 ? null : sheet.cellBorder;
-  if (!onPress) return <View style={[styles.hourCell, border]} />;
-  return (
-    <Pressable
-      onPress={() => {
-        const start = new Date(date.getTime());
-        start.setHours(hour, 0, 0, 0);
-        onPress(start);
-      }}
-      {...hoverProps}
-      accessibilityRole="button"
-      accessibilityLabel={slotLabel(date, hour)}
-      style={({ pressed }) => [styles.hourCell, border, hovered || pressed ? sheet.cellLit : null]}
-    />
   );
 });
 
@@ -269,48 +274,44 @@ const EventBlock = memo(function EventBlock({
   sheet: GridSheet;
   onPress: (eventId: string) => void;
 }) {
-  const { hovered, hoverProps } = useHover();
   const { top, height } = blockFrame(layout);
   const share = 100 / layout.laneCount;
   const start = formatClock(event.start_at);
   const end = formatClock(event.end_at);
   const compact = height < COMPACT_BELOW;
   const company = event.companies?.name;
+  const frame = { top, height, left: `${layout.lane * share}%`, width: `${share}%` } as const;
   return (
-    <View
-      style={[
+    <Pressable
+      onPress={() => onPress(event.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title}, ${start} bis ${end}`}
+      // The web build's pressable reports hovering in its state; Android never hovers.
+      style={(state) => [
         styles.blockSlot,
-        { top, height, left: `${layout.lane * share}%`, width: `${share}%` },
-        hovered ? styles.raised : null,
+        frame,
+        (state as { hovered?: boolean }).hovered ? styles.raised : null,
       ]}
     >
-      <Pressable
-        onPress={() => onPress(event.id)}
-        {...hoverProps}
-        accessibilityRole="button"
-        accessibilityLabel={`${event.title}, ${start} bis ${end}`}
-        style={({ pressed }) => [
-          sheet.block,
-          compact ? sheet.compactBlock : null,
-          pressed ? sheet.blockPressed : null,
-        ]}
-      >
-        {compact ? (
-          <Text numberOfLines={1} style={sheet.blockText}>
-            {`${start} ${event.title}`}
-          </Text>
-        ) : (
-          <>
-            <Text numberOfLines={height >= TWO_LINE_TITLE_FROM ? 2 : 1} style={sheet.blockTitle}>
-              {event.title}
+      {({ pressed }) => (
+        <View style={[sheet.block, compact ? sheet.compactBlock : null, pressed ? sheet.blockPressed : null]}>
+          {compact ? (
+            <Text numberOfLines={1} style={sheet.blockText}>
+              {`${start} ${event.title}`}
             </Text>
-            <Text numberOfLines={1} style={sheet.blockTimes}>
-              {`${start} – ${end}${company ? ` · ${company}` : ''}`}
-            </Text>
-          </>
-        )}
-      </Pressable>
-    </View>
+          ) : (
+            <>
+              <Text numberOfLines={height >= TWO_LINE_TITLE_FROM ? 2 : 1} style={sheet.blockTitle}>
+                {event.title}
+              </Text>
+              <Text numberOfLines={1} style={sheet.blockTimes}>
+                {`${start} – ${end}${company ? ` · ${company}` : ''}`}
+              </Text>
+            </>
+          )}
+        </View>
+      )}
+    </Pressable>
   );
 });
 

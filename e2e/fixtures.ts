@@ -1,10 +1,27 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const CONTROL_URL = `http://127.0.0.1:${process.env.E2E_CONTROL_PORT ?? 8091}`;
+import { BACKEND_HOST, BACKEND_PORT, CONTROL_PORT, WEB_PORT, workerAddress } from './addresses';
+
 export const DEMO_PASSWORD = 'demo-passwort';
 
-export const BACKEND_URL = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 54321}`;
-export const WEB_URL = `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? 8090}`;
+// Each worker (a process of its own) runs its own servers on its own loopback address, and its Chromium
+// sends the web build's backend host there; so the roads run side by side, each on its own database.
+const HOST = workerAddress(Number(process.env.TEST_PARALLEL_INDEX ?? 0));
+
+/** The worker's backend, as the tests' own requests reach it. */
+export const BACKEND_URL = `http://${HOST}:${BACKEND_PORT}`;
+/** The backend as the app in the browser addresses it (the address built into the web build). */
+export const APP_BACKEND_URL = `http://${BACKEND_HOST}:${BACKEND_PORT}`;
+export const WEB_URL = `http://${HOST}:${WEB_PORT}`;
+
+/** A backend address the app made (a signed link, say) as the tests' own requests reach it. */
+export function reachable(appUrl: string): string {
+  return appUrl.startsWith(APP_BACKEND_URL) ? BACKEND_URL + appUrl.slice(APP_BACKEND_URL.length) : appUrl;
+}
+export const CONTROL_URL = `http://${HOST}:${CONTROL_PORT}`;
 
 export type OutboxMail = {
   id: string;
@@ -56,7 +73,58 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Anmelden' }).click();
 }
 
-export const test = base.extend<{ freshBackend: void }>({
+/** Starts this worker's servers (e2e/server.ts) and waits until they answer. */
+async function startServers(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'server.ts')], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, E2E_HOST: HOST },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`e2e/server.ts auf ${HOST} endete (${code})`))),
+  );
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const healthy = await Promise.race([
+      fetch(`${CONTROL_URL}/health`)
+        .then((res) => res.ok)
+        .catch(() => false),
+      exited,
+    ]);
+    if (healthy) return child;
+    if (Date.now() > deadline) throw new Error(`Die Testserver auf ${HOST} antworten nicht.`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+export const test = base.extend<{ freshBackend: void }, { servers: void; extraBrowserArgs: string[] }>({
+  /** Further Chromium flags for a file's browser (`test.use({ extraBrowserArgs })`). */
+  extraBrowserArgs: [[], { scope: 'worker', option: true }],
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
+    async ({}, use) => {
+      const child = await startServers();
+      await use();
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await gone;
+    },
+    { scope: 'worker', auto: true },
+  ],
+  launchOptions: [
+    async ({ launchOptions, extraBrowserArgs }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          ...extraBrowserArgs,
+          `--host-resolver-rules=MAP ${BACKEND_HOST} ${HOST}`,
+        ],
+      }),
+    { scope: 'worker' },
+  ],
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
+  baseURL: async ({}, provide) => provide(WEB_URL),
   freshBackend: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from the pattern
     async ({}, use) => {

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH;
@@ -5,23 +7,20 @@ if (!chromium) {
   throw new Error('CHROMIUM_PATH fehlt: starte die Browser-Tests mit "npm run test:e2e".');
 }
 
-export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
-export const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 54321);
+/** Workers side by side: each runs its own servers and database (fixtures.ts), so no road waits for another. */
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2))));
 
-// The web build has the backend address built in (127.0.0.1:BACKEND_PORT, see run.mjs), so the suite shares one backend and
-// runs one test at a time; every test starts from a freshly seeded database (see fixtures.ts).
+// Every test starts from a freshly seeded database of its worker (see fixtures.ts).
 export default defineConfig({
   testDir: './tests',
   outputDir: './test-results',
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  fullyParallel: true,
+  workers: WORKERS,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${WEB_PORT}`,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     locale: 'de-DE',
@@ -47,18 +46,4 @@ export default defineConfig({
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 } },
     },
   ],
-  webServer: {
-    command: 'npx tsx e2e/server.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${CONTROL_PORT}/health`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-    env: {
-      E2E_WEB_PORT: String(WEB_PORT),
-      E2E_CONTROL_PORT: String(CONTROL_PORT),
-      E2E_BACKEND_PORT: String(BACKEND_PORT),
-    },
-  },
 });

@@ -1,14 +1,16 @@
 /**
- * The browser tests' servers: the local backend on its usual port (the web build from dist/ has that
- * address built in), the web build, and a small control server on loopback through which the tests reset the
+ * One browser-test worker's servers, all on the worker's own loopback address (E2E_HOST, 127.0.0.N): the
+ * local backend on the port the web build names (the build's backend host is mapped to this address in the
+ * worker's Chromium), the web build, and a small control server through which the tests reset the
  * database and insert notifications as the server side would.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { startLocalBackend, type LocalBackend } from '../local-backend/src';
+import { DEFAULT_REDIRECT_ALLOW_LIST } from '../local-backend/src/settings';
 import { createStaticSite, listen } from '../local-backend/src/web-build';
 
-const HOST = '127.0.0.1';
+const HOST = process.env.E2E_HOST ?? '127.0.0.1';
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 8090);
 const CONTROL_PORT = Number(process.env.E2E_CONTROL_PORT ?? 8091);
 // The web build has this backend address built in (the committed .env's, unless run.mjs moved it).
@@ -27,7 +29,13 @@ async function freshBackend(): Promise<void> {
   backend = await startLocalBackend({
     port: BACKEND_PORT,
     dataDir: null,
-    settings: { host: HOST, logRequests: false },
+    settings: {
+      host: HOST,
+      logRequests: false,
+      // Reset and invitation links lead back to this worker's copy of the app.
+      siteUrl: `http://${HOST}:${WEB_PORT}`,
+      redirectAllowList: [...DEFAULT_REDIRECT_ALLOW_LIST, `http://${HOST}:*`],
+    },
     // The backend's own outbox (GET /_dev/mail) keeps every mail; nothing is printed.
     mailTransports: [],
   });
@@ -115,7 +123,7 @@ const control = createServer((request, response) => {
 
 async function main(): Promise<void> {
   await freshBackend();
-  const web = createStaticSite();
+  const web = createStaticSite(process.env.E2E_DIST);
   await listen(web, WEB_PORT, HOST);
   await listen(control, CONTROL_PORT, HOST);
   console.log(`[e2e] backend ${backend!.url}, app http://${HOST}:${WEB_PORT}, control :${CONTROL_PORT}`);

@@ -306,6 +306,7 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
           columns={columns}
           data={rows}
           keyExtractor={keyOf}
+          rowHeight={TASK_ROW_HEIGHT}
           onRowPress={onRowPress}
           accessibilityLabel="Aufgaben"
           rowAccessibilityLabel={titleOf}
@@ -466,6 +467,9 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
     </Screen>
   );
 }
+
+/** A task row is one line high. */
+const TASK_ROW_HEIGHT = 40;
 
 function TitleCell({ task }: { task: Task }) {
   const { colors, type } = useTheme();

@@ -11,9 +11,13 @@ import { at, event } from './fixtures';
 
 const MONDAY = at(2026, 11, 2);
 
-/** Top, height, left and width of an event's block as drawn: the placed view around its button. */
+/** Top, height, left and width of an event's block as drawn: its placed button (or a view around it). */
 function frameOf(label: string) {
-  for (let node = screen.getByRole('button', { name: label }).parent; node; node = node.parent) {
+  for (
+    let node: ReturnType<typeof screen.getByRole> | null = screen.getByRole('button', { name: label });
+    node;
+    node = node.parent
+  ) {
     const style = StyleSheet.flatten(node.props.style) as
       { position?: string; top?: number; height?: number; left?: string; width?: string } | undefined;
     if (style?.position === 'absolute') {

@@ -56,6 +56,8 @@ export const END_REACHED_THRESHOLD = 0.4;
 export const LIST_WINDOW_SIZE = 5;
 /** The table's rows are short and many fit a screen, so it keeps fewer screens around them. */
 export const TABLE_WINDOW_SIZE = 3;
+/** A lead row holds two lines (the company over its city, the next step over its due date). */
+export const LEAD_ROW_HEIGHT = 56;
 /** Free space below the last card in selection mode, so the floating bulk bar covers no lead. */
 export const BULK_BAR_CLEARANCE = 160;
 /**
@@ -466,6 +468,7 @@ export function LeadTable({ query, selection, onLeadPress, assigneeNameFor }: Le
       isRowSelected={inSelection ? (lead) => selected.has(lead.id) : undefined}
       rowAccessibilityLabel={leadAccessibilityLabel}
       rowTestID="lead-row"
+      rowHeight={LEAD_ROW_HEIGHT}
       emptyComponent={
         query.isPending ? (
           <View style={{ padding: space.xl, alignItems: 'center' }}>

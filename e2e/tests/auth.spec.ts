@@ -1,4 +1,4 @@
-import { BACKEND_URL, backend, expect, linkIn, signIn, test, WEB_URL } from '../fixtures';
+import { APP_BACKEND_URL, backend, expect, linkIn, signIn, test, WEB_URL } from '../fixtures';
 
 test('sign in with a seeded user and sign out again @desktop', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
@@ -96,7 +96,7 @@ test('signing out without network ends the session on this device', async ({ pag
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 
   // The backend cannot be reached from here on.
-  await page.route(`${BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${APP_BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
 

@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { expect, reachable, signIn, test } from '../fixtures';
 
 // This file's browser gets a fake microphone that the page may use without asking (other files keep
 // the plain browser).
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use({ extraBrowserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 
 test('a voice note recorded in quick capture shows as a chip with its duration @desktop', async ({
   page,
@@ -76,7 +62,7 @@ test('a seeded lead document opens through its signed link', async ({ page, requ
   expect(link).toMatch(/\/storage\/v1\/object\/sign\/capture-uploads\/.+\.pdf\?token=/);
 
   // The link works without the app's key, as a browser opens it, and serves the PDF.
-  const file = await request.get(link);
+  const file = await request.get(reachable(link));
   expect(file.status()).toBe(200);
   expect(file.headers()['content-type']).toBe('application/pdf');
   expect((await file.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');

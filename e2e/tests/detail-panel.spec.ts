@@ -191,3 +191,34 @@ test('a comment mentioning the second demo user raises their badge at once; the 
   ).toBeVisible();
   await markus.context().close();
 });
+
+// Counts, in the page, the listeners on media queries about reduced motion that are still attached.
+const MOTION_LISTENERS = `(() => {
+  const live = new Set();
+  const proto = MediaQueryList.prototype;
+  const motion = (list) => /prefers-reduced-motion/.test(list.media);
+  const add = proto.addListener, remove = proto.removeListener;
+  const addEvent = proto.addEventListener, removeEvent = proto.removeEventListener;
+  proto.addListener = function (fn) { if (motion(this)) live.add(fn); return add.call(this, fn); };
+  proto.removeListener = function (fn) { if (motion(this)) live.delete(fn); return remove.call(this, fn); };
+  proto.addEventListener = function (type, fn, o) { if (motion(this) && type === 'change') live.add(fn); return addEvent.call(this, type, fn, o); };
+  proto.removeEventListener = function (type, fn, o) { if (motion(this) && type === 'change') live.delete(fn); return removeEvent.call(this, type, fn, o); };
+  window.__motionListeners = () => live.size;
+})()`;
+
+test('opening and closing the panel again and again leaves no listeners behind @desktop', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'desktop', 'the panel belongs to the desktop layout');
+  await page.addInitScript(MOTION_LISTENERS);
+  await openCrm(page, 'vertrieb@demo.test');
+  const row = await findLead(page, 'Hamburger Handball-Club');
+  const listeners = () => page.evaluate<number>('window.__motionListeners()');
+  for (let i = 0; i < 4; i += 1) {
+    await row.click();
+    await expect(panel(page).getByRole('heading', { name: 'Hamburger Handball-Club' })).toBeVisible();
+    await panel(page).getByRole('button', { name: 'Panel schließen' }).click();
+    await expect(panel(page)).toHaveCount(0);
+  }
+  expect(await listeners()).toBeLessThanOrEqual(1);
+});

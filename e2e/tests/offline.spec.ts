@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { BACKEND_URL, expect, signIn, test } from '../fixtures';
+import { APP_BACKEND_URL, expect, signIn, test } from '../fixtures';
 
 const BANNER = 'Offline — zeigt zwischengespeicherte Daten, Bearbeiten ist gerade nicht möglich.';
 const OFFLINE_TEXT = 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.';
@@ -14,7 +14,7 @@ async function reloadWithoutBackend(page: Page): Promise<void> {
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   });
-  await page.route(`${BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${APP_BACKEND_URL}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
 }
 

@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorState, Screen } from '@/ui';
+import { ErrorState, Screen } from '@/ui/core';
 
 type Props = { children: ReactNode };
 type State = { error: Error | null; generation: number };

@@ -26,9 +26,21 @@ function loadFaces(): Promise<void> {
   );
 }
 
+/** Whether the browser already holds every face (preloaded, they usually arrive before the script runs). */
+function facesReady(): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  const loaded = new Set<string>();
+  document.fonts.forEach((face) => {
+    if (face.status === 'loaded') loaded.add(face.family.replace(/^["']|["']$/g, ''));
+  });
+  return Object.values(interFonts).every((family) => loaded.has(family));
+}
+
 export function useInterFontFaces(): [boolean, Error | null] {
-  const [state, setState] = useState<[boolean, Error | null]>([false, null]);
+  // Faces that are there already draw the app in the first pass, without a blank one before it.
+  const [state, setState] = useState<[boolean, Error | null]>(() => [facesReady(), null]);
   useEffect(() => {
+    if (state[0]) return;
     let mounted = true;
     loading ??= loadFaces();
     loading.then(
@@ -39,6 +51,8 @@ export function useInterFontFaces(): [boolean, Error | null] {
     return () => {
       mounted = false;
     };
+    // Only the first state matters: once the faces are there, nothing is waited for.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return state;
 }

@@ -13,7 +13,7 @@ import {
   settleQueryCacheOwner,
 } from '@/foundation/query';
 import { SessionProvider, startStoredSessionRead } from '@/foundation/session';
-import { ToastProvider } from '@/ui';
+import { ToastProvider } from '@/ui/core';
 
 import { AppErrorBoundary } from './error-boundary';
 import { useInterFontFaces } from './fonts';

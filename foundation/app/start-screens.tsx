@@ -2,7 +2,7 @@ import { Link, Redirect } from 'expo-router';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAuthSession } from '@/foundation/session';
-import { EmptyState, PageTitle, Screen } from '@/ui';
+import { EmptyState, PageTitle, Screen } from '@/ui/core';
 import { useTheme } from '@/ui/theme';
 
 export function FullScreenSpinner() {

@@ -2,8 +2,9 @@ import * as Linking from 'expo-linking';
 
 import { supabase } from '@/foundation/backend/client';
 import { endLocalSession } from '@/foundation/backend/local-session';
-import { isDesktopShell } from '@/foundation/desktop';
-import { registerForPushNotificationsAsync, unregisterPushToken } from '@/foundation/push';
+import { isDesktopShell } from '@/foundation/desktop/shell';
+import { registerForPushNotificationsAsync } from '@/foundation/push/device';
+import { unregisterPushToken } from '@/foundation/push/service';
 
 /** The desktop shell hands this link of the app's scheme to the reset-password page. */
 export const DESKTOP_RESET_REDIRECT = 'vemrik://reset-password';

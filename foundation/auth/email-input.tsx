@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Input, type InputProps } from '@/ui';
+import { Input, type InputProps } from '@/ui/core';
 
 type EmailInputProps = Omit<InputProps, 'label' | 'value' | 'onChangeText'> & {
   value: string;

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { Button, PageTitle, Screen } from '@/ui';
+import { Button, PageTitle, Screen } from '@/ui/core';
 import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';

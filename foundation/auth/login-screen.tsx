@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
-import { BrandMark, Button, Input, PageTitle, Screen } from '@/ui';
+import { BrandMark, Button, Input, PageTitle, Screen } from '@/ui/core';
 import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';

@@ -6,7 +6,7 @@ import { Text, View, type TextInput } from 'react-native';
 import { FullScreenSpinner } from '@/foundation/app/start-screens';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { useAuthSession } from '@/foundation/session';
-import { Button, ErrorState, Input, PageTitle, Screen } from '@/ui';
+import { Button, ErrorState, Input, PageTitle, Screen } from '@/ui/core';
 import { useTheme } from '@/ui/theme';
 
 import { AlertLine } from './alert-line';

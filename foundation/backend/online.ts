@@ -1,5 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useSyncExternalStore } from 'react';
+
+import { listenToNetwork } from './network-listener';
 
 export const OFFLINE_ERROR_MESSAGE = 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.';
 
@@ -32,4 +33,4 @@ export function useOnlineStatus(): boolean {
 }
 
 // One subscription for the life of the process.
-NetInfo.addEventListener((state) => applyNetworkReport(state));
+listenToNetwork(applyNetworkReport);

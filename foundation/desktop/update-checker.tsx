@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Dialog } from '@/ui';
+import { Dialog } from '@/ui/overlays/dialog';
 
 import { isDesktopShell, shellCheckForUpdate, type ShellUpdate } from './shell';
 

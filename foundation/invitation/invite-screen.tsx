@@ -11,7 +11,7 @@ import { supabase } from '@/foundation/backend/client';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { useAuthSession } from '@/foundation/session';
 import { BOOTSTRAP_STALE_TIME, bootstrapQueryKey, fetchBootstrap } from '@/foundation/tenancy/bootstrap';
-import { Button, Input, PageTitle, Screen } from '@/ui';
+import { Button, Input, PageTitle, Screen } from '@/ui/core';
 import { useTheme } from '@/ui/theme';
 
 import { useAcceptInvitation } from './use-accept-invitation';

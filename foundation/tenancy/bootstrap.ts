@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import { supabase } from '@/foundation/backend/client';
 
@@ -79,12 +80,27 @@ export async function fetchBootstrap(userId: string): Promise<BootstrapData> {
   };
 }
 
-/** The bootstrap of the signed-in user; off without a user id. */
-export function useBootstrap(userId: string | null | undefined) {
-  return useQuery({
+function bootstrapOptions(userId: string | null | undefined) {
+  return queryOptions({
     queryKey: bootstrapQueryKey(userId),
     queryFn: () => fetchBootstrap(userId as string),
     enabled: !!userId,
     staleTime: BOOTSTRAP_STALE_TIME,
   });
+}
+
+/** The bootstrap of the signed-in user; off without a user id. */
+export function useBootstrap(userId: string | null | undefined) {
+  return useQuery(bootstrapOptions(userId));
+}
+
+/**
+ * Starts the bootstrap read as soon as a user is signed in, before the signed-in app itself has loaded
+ * (on the web that app is a file of its own); `useBootstrap` then finds the read under way.
+ */
+export function usePrefetchBootstrap(userId: string | null | undefined) {
+  const client = useQueryClient();
+  useEffect(() => {
+    if (userId) void client.prefetchQuery(bootstrapOptions(userId));
+  }, [client, userId]);
 }

@@ -1,1 +1,3 @@
-export { NoOrganizationScreen as default } from '@/foundation/tenancy';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.NoOrganizationScreen);

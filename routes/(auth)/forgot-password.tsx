@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '@/foundation/auth';
+export { ForgotPasswordScreen as default } from '@/foundation/auth/forgot-password-screen';

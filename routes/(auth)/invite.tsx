@@ -1,1 +1,3 @@
-export { InviteScreen as default } from '@/foundation/invitation/invite-screen';
+import { accountPart } from '@/parts';
+
+export default accountPart.component((part) => part.InviteScreen);

@@ -1,1 +1,3 @@
-export { ResetPasswordScreen as default } from '@/foundation/auth';
+import { accountPart } from '@/parts';
+
+export default accountPart.component((part) => part.ResetPasswordScreen);

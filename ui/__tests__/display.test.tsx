@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import {
   Table,
   type TableColumn,
 } from '@/ui';
+import { useReducedMotion } from '@/ui/hooks';
 import { lightColors } from '@/ui/theme';
 
 type Lead = { id: string; company: string; value: number };
@@ -157,6 +158,7 @@ describe('Skeleton', () => {
     const block = screen.getByTestId('skeleton', { includeHiddenElements: true });
     expect(block).toHaveStyle({ opacity: 0.7, height: 20 });
     expect(block.props.importantForAccessibility).toBe('no-hide-descendants');
+    await motionBackOn();
   });
 });
 
@@ -306,3 +308,13 @@ describe('DueLabel', () => {
     expect(screen.getByText('Kein Termin')).toHaveStyle({ color: lightColors.fgMuted });
   });
 });
+
+/** The setting is one for the whole app: a test that turned motion off turns it on again for the next. */
+async function motionBackOn() {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  const { result } = renderHook(() => useReducedMotion());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(result.current).toBe(false);
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { AccessibilityInfo, Dimensions, Modal, Text } from 'react-native';
 
 import { Dialog, FormSheet, SearchPickerSheet, SelectSheet, Sheet } from '@/ui';
-import { useDebouncedValue } from '@/ui/hooks';
+import { useDebouncedValue, useReducedMotion } from '@/ui/hooks';
 
 const WINDOW_HEIGHT = 1000;
 
@@ -66,6 +66,7 @@ describe('Sheet', () => {
       await Promise.resolve();
     });
     expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    await motionBackOn();
   });
 
   test('shows nothing while not visible', () => {
@@ -469,3 +470,36 @@ describe('useDebouncedValue', () => {
     expect(result.current).toBe('e');
   });
 });
+
+describe('reduced motion', () => {
+  test('sheets and dialogs opened and closed many times share one subscription to the setting', async () => {
+    const added = jest.spyOn(AccessibilityInfo, 'addEventListener');
+    const before = added.mock.calls.filter(([name]) => String(name) === 'reduceMotionChanged').length;
+    for (let i = 0; i < 5; i += 1) {
+      const view = render(
+        <>
+          <Sheet visible onClose={() => undefined}>
+            <Text>Blatt</Text>
+          </Sheet>
+          <Dialog visible title="Frage" onCancel={() => undefined} onConfirm={() => undefined} />
+        </>,
+      );
+      await act(async () => {
+        await Promise.resolve();
+      });
+      view.unmount();
+    }
+    const after = added.mock.calls.filter(([name]) => String(name) === 'reduceMotionChanged').length;
+    expect(after - before).toBeLessThanOrEqual(1);
+  });
+});
+
+/** The setting is one for the whole app: a test that turned motion off turns it on again for the next. */
+async function motionBackOn() {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  const { result } = renderHook(() => useReducedMotion());
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(result.current).toBe(false);
+}

@@ -1,5 +1,12 @@
 import { ArrowDown, ArrowUp } from 'lucide-react-native';
-import { memo, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useMemo,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -7,6 +14,7 @@ import {
   Text,
   View,
   type RefreshControlProps,
+  type CellRendererProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -51,7 +59,29 @@ export type TableProps<T> = {
   rowAccessibilityLabel?: (item: T) => string;
   /** A test id on every row. */
   rowTestID?: string;
+  /**
+   * Every row this tall (its content is clipped to it). The list then knows where each row stands and
+   * measures none of them, which keeps the first drawing of a long table short.
+   */
+  rowHeight?: number;
 };
+
+/** The separator under each row but the last. */
+const SEPARATOR_HEIGHT = 1;
+
+/** A view that also takes the focus handler the list gives its cells. */
+const CellView = View as unknown as ComponentType<
+  Pick<CellRendererProps<unknown>, 'children' | 'style' | 'onFocusCapture'>
+>;
+
+/** A row's cell of the list without the layout report: the rows' places come from their fixed height. */
+function FixedHeightCell({ children, style, onFocusCapture }: CellRendererProps<unknown>) {
+  return (
+    <CellView style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </CellView>
+  );
+}
 
 /** The grid's roles for assistive technology on the web build (the native build has no table roles). */
 const webRole = <R extends 'table' | 'row' | 'columnheader' | 'cell'>(role: R): R | undefined =>
@@ -90,8 +120,20 @@ export function Table<T>({
   isRowSelected,
   rowAccessibilityLabel,
   rowTestID,
+  rowHeight,
 }: TableProps<T>) {
   const { colors, space, radius, type } = useTheme();
+  // Rows that arrive are drawn in a render of their own that React may spread over several frames, so
+  // a page of rows never holds up the browser; the rows drawn before stay until then.
+  const rows = useDeferredValue(data);
+  const itemLength = rowHeight === undefined ? undefined : rowHeight + SEPARATOR_HEIGHT;
+  const getItemLayout = useMemo(
+    () =>
+      itemLength === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
 
   return (
     <View
@@ -167,7 +209,7 @@ export function Table<T>({
       </View>
       <FlatList
         testID="table-rows"
-        data={data}
+        data={rows}
         keyExtractor={keyExtractor}
         style={{ flexShrink: 1 }}
         scrollEnabled={scrollEnabled}
@@ -180,6 +222,8 @@ export function Table<T>({
         ListEmptyComponent={emptyComponent}
         ListFooterComponent={footerComponent}
         ItemSeparatorComponent={RowSeparator}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={getItemLayout ? FixedHeightCell : undefined}
         renderItem={({ item }) => (
           <TableRow
             item={item}
@@ -188,6 +232,7 @@ export function Table<T>({
             selected={isRowSelected ? isRowSelected(item) : undefined}
             label={rowAccessibilityLabel?.(item)}
             testID={rowTestID}
+            height={rowHeight}
           />
         )}
       />
@@ -210,6 +255,7 @@ function TableRowView<T>({
   selected,
   label,
   testID,
+  height,
 }: {
   item: T;
   columns: TableColumn<T>[];
@@ -217,11 +263,12 @@ function TableRowView<T>({
   selected?: boolean;
   label?: string;
   testID?: string;
+  height?: number;
 }) {
   const { colors, space, type } = useTheme();
   const { hovered, hoverProps } = useHover();
   const row = (active: boolean): ViewStyle => ({
-    minHeight: 40,
+    ...(height === undefined ? { minHeight: 40 } : { height, overflow: 'hidden' }),
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,

@@ -27,11 +27,10 @@ jest.mock('@/foundation/session', () => {
 });
 
 const mockOpenExternal = jest.fn(async (_url: string) => undefined);
-jest.mock('@/foundation/desktop', () => ({
-  isDesktopShell: () => false,
-  openExternal: (url: string) => mockOpenExternal(url),
-}));
-jest.mock('@/foundation/push', () => ({}));
+jest.mock('@/foundation/desktop', () => ({ openExternal: (url: string) => mockOpenExternal(url) }));
+jest.mock('@/foundation/desktop/shell', () => ({ isDesktopShell: () => false }));
+jest.mock('@/foundation/push/device', () => ({}));
+jest.mock('@/foundation/push/service', () => ({}));
 
 type AuthAnswer = Promise<{ error: unknown }>;
 const mockAuth = {

@@ -6,9 +6,10 @@ import {
 } from '../auth-service';
 
 const mockShell = { inside: false };
-jest.mock('@/foundation/desktop', () => ({ isDesktopShell: () => mockShell.inside }));
+jest.mock('@/foundation/desktop/shell', () => ({ isDesktopShell: () => mockShell.inside }));
 jest.mock('expo-linking', () => ({ createURL: (path: string) => `vemrik://${path.replace(/^\//, '')}?app` }));
-jest.mock('@/foundation/push', () => ({}));
+jest.mock('@/foundation/push/device', () => ({}));
+jest.mock('@/foundation/push/service', () => ({}));
 
 const mockAuth = {
   signInWithPassword: jest.fn(async (_: unknown): Promise<{ error: unknown }> => ({ error: null })),

@@ -36,11 +36,13 @@ jest.mock('@/foundation/session', () => {
   return { useAuthSession: () => useSyncExternalStore(subscribe, () => mockSessions.state) };
 });
 jest.mock('@/foundation/push', () => ({
-  registerForPushNotificationsAsync: async () => ({ status: 'denied' }),
-  unregisterPushToken: async () => undefined,
   usePushRegistration: () => undefined,
   usePushNotificationTapHandler: () => undefined,
 }));
+jest.mock('@/foundation/push/device', () => ({
+  registerForPushNotificationsAsync: async () => ({ status: 'denied' }),
+}));
+jest.mock('@/foundation/push/service', () => ({ unregisterPushToken: async () => undefined }));
 
 const data = bootstrapData({ workspaceMemberships: [membership('w1')] });
 const mockBackend = createFakeFrom((call) => {

@@ -21,11 +21,13 @@ const mockAuth = {
   endLocal: jest.fn(async (): Promise<void> => undefined),
 };
 
-jest.mock('@/foundation/push', () => ({
+jest.mock('@/foundation/push/device', () => ({
   registerForPushNotificationsAsync: () => {
     mockJournal.push('push:register');
     return mockPush.register();
   },
+}));
+jest.mock('@/foundation/push/service', () => ({
   unregisterPushToken: (token: string) => {
     mockJournal.push(`push:unregister ${token}`);
     return mockPush.unregister(token);

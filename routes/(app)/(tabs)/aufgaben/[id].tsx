@@ -1,1 +1,3 @@
-export { TaskDetailScreen as default } from '@/tasks';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.TaskDetailScreen);

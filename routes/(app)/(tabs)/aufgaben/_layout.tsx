@@ -1,3 +1,5 @@
+import { appPart } from '@/parts';
+
 export const unstable_settings = { initialRouteName: 'index' };
 
-export { AufgabenStackLayout as default } from '@/tasks';
+export default appPart.component((part) => part.AufgabenStackLayout);

@@ -1,1 +1,3 @@
-export { WiederkehrendScreen as default } from '@/tasks';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.WiederkehrendScreen);

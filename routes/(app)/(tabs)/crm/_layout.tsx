@@ -1,5 +1,5 @@
-import { CrmStackLayout } from '@/crm/screen/crm-stack-layout';
+import { appPart } from '@/parts';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default CrmStackLayout;
+export default appPart.component((part) => part.CrmStackLayout);

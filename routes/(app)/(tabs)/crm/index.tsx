@@ -1,3 +1,3 @@
-import { CrmScreen } from '@/crm/screen/crm-screen';
+import { appPart } from '@/parts';
 
-export default CrmScreen;
+export default appPart.component((part) => part.CrmScreen);

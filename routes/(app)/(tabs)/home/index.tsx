@@ -1,15 +1,3 @@
-import { EmptyState, House, PageHeader, Screen } from '@/ui';
+import { appPart } from '@/parts';
 
-// Placeholder until the home dashboard lands.
-export default function HomeScreen() {
-  return (
-    <Screen>
-      <PageHeader title="Start" />
-      <EmptyState
-        icon={House}
-        title="Dein Start"
-        description="Hier siehst du bald deinen Tag auf einen Blick."
-      />
-    </Screen>
-  );
-}
+export default appPart.component((part) => part.HomeScreen);

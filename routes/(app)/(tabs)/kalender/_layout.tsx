@@ -1,3 +1,5 @@
+import { appPart } from '@/parts';
+
 export const unstable_settings = { initialRouteName: 'index' };
 
-export { KalenderStackLayout as default } from '@/calendar';
+export default appPart.component((part) => part.KalenderStackLayout);

@@ -1,1 +1,3 @@
-export { KalenderScreen as default } from '@/calendar';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.KalenderScreen);

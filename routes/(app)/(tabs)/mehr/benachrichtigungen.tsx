@@ -1,1 +1,3 @@
-export { BenachrichtigungenScreen as default } from '@/foundation/notifications/notifications-screen';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.BenachrichtigungenScreen);

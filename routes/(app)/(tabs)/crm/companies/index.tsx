@@ -1,1 +1,3 @@
-export { CompaniesRoute as default } from '@/crm/record-routes';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.CompaniesRoute);

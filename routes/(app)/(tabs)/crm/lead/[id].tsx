@@ -1,1 +1,3 @@
-export { LeadDetailRoute as default } from '@/crm/lead-detail/lead-detail-route';
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.LeadDetailRoute);
