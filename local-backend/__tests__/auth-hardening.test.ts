@@ -1,4 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import bcrypt from 'bcryptjs';
@@ -170,24 +172,74 @@ describe('tokens', () => {
     expect((await body(ended)).code).toBe('session_not_found');
   });
 
-  test('a backend meant for other machines does not start with the built-in secret', () => {
-    const root = path.resolve(__dirname, '../..');
-    const env: NodeJS.ProcessEnv = { ...process.env, LOCAL_BACKEND_HOST: '0.0.0.0', LOCAL_BACKEND_PORT: '0' };
-    delete env.LOCAL_BACKEND_JWT_SECRET;
-    const started = spawnSync(process.execPath, ['--import', 'tsx', 'local-backend/src/main.ts'], {
-      cwd: root,
-      env,
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(started.status).toBe(1);
-    expect(started.stderr).toContain('LOCAL_BACKEND_JWT_SECRET');
+  test('without a configured secret no published value signs a token; a data folder keeps its own secret', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'backend-secret-'));
+    const data = path.join(dataDir, 'db');
+    const started = () =>
+      startTestBackend({
+        LOCAL_BACKEND_JWT_SECRET: '',
+        LOCAL_BACKEND_DATA_DIR: data,
+        LOCAL_BACKEND_PORT: '0',
+      });
+    let own = await started();
+    try {
+      // The value the code base once carried as its development secret, and the suite's own.
+      for (const secret of ['local-development-jwt-secret-not-for-production-use', own.jwtSecret]) {
+        const forged = signToken({ sub: ADMIN_ID, role: 'authenticated', exp: now() + 600 }, secret);
+        const answer = await own.fetch('/rest/v1/notifications?select=id', {
+          headers: { Authorization: `Bearer ${forged}` },
+        });
+        expect(answer.status).toBe(401);
+      }
+      const file = `${data}.jwt-secret`;
+      expect(statSync(file).mode & 0o777).toBe(0o600);
+      const client = await own.signIn('admin@demo.test');
+      const token = (await client.auth.getSession()).data.session!.access_token;
+      await own.stop();
+      // Started again on the same folder, the backend still accepts the token it signed before.
+      own = await started();
+      const kept = await own.fetch('/rest/v1/notifications?select=id', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(kept.status).toBe(200);
+    } finally {
+      await own.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
+/** A password sign-in sent from another loopback address than the tests' own (another client). */
+function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
+  const url = new URL(`${backend.url}/auth/v1/token?grant_type=password`);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', apikey: backend.key },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ email, password }));
+  });
+}
+
 // Runs last: it uses up the limits of this backend.
 describe('failed sign-ins are limited', () => {
-  test('after three wrong passwords an address is refused with 429, even with the right one', async () => {
+  test('many correct sign-ins at once are all let in', async () => {
+    const results = await Promise.all(
+      Array.from({ length: 30 }, () => signIn('admin@demo.test', 'demo-passwort')),
+    );
+    expect(results.filter((result) => result.error === null)).toHaveLength(30);
+  });
+
+  test('after three wrong passwords from one client its attempts on that account are refused with 429, even with the right one', async () => {
     for (let i = 0; i < 3; i += 1) {
       expect((await signIn('vertrieb@demo.test', 'falsch')).error?.code).toBe('invalid_credentials');
     }
@@ -206,8 +258,9 @@ describe('failed sign-ins are limited', () => {
     expect(raw.status).toBe(429);
     expect(Number(raw.headers.get('retry-after'))).toBeGreaterThan(0);
 
-    // Another address is not affected.
+    // Another account is not affected, and neither is the account from another client.
     expect((await signIn('admin@demo.test', 'demo-passwort')).error).toBeNull();
+    expect(await signInFrom('127.0.0.2', 'vertrieb@demo.test', 'demo-passwort')).toBe(200);
   });
 
   test('a burst of parallel wrong passwords gets only three tries at one address', async () => {
@@ -233,5 +286,35 @@ describe('failed sign-ins are limited', () => {
     } finally {
       await own.stop();
     }
+  });
+});
+
+describe('recovery mails', () => {
+  test('one a minute per address: fifteen requests send one mail, the others are answered 429 as hosted', async () => {
+    const before = backend.mails.filter((mail) => mail.kind === 'password_recovery').length;
+    const answers = await Promise.all(
+      Array.from({ length: 15 }, () =>
+        backend.fetch('/auth/v1/recover', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: 'admin@demo.test' }),
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1);
+    const refused = answers.find((answer) => answer.status === 429)!;
+    expect(await body(refused)).toMatchObject({ code: 'over_email_send_rate_limit' });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(backend.mails.filter((mail) => mail.kind === 'password_recovery')).toHaveLength(before + 1);
+
+    // An address without an account is limited alike, so the answer tells nothing about it.
+    const unknown = () =>
+      backend
+        .client()
+        .auth.resetPasswordForEmail('niemand-hier@demo.test', { redirectTo: 'vemrik://reset-password' });
+    expect((await unknown()).error).toBeNull();
+    expect((await unknown()).error?.status).toBe(429);
   });
 });

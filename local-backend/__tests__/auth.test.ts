@@ -3,7 +3,8 @@ import { body, decodeToken, SALES_ID, startTestBackend, type TestBackend } from 
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Several reset mails to one address follow each other here: no interval between them.
+  backend = await startTestBackend({ LOCAL_BACKEND_RECOVERY_MAIL_INTERVAL: '0' });
 });
 
 afterAll(async () => {

@@ -356,6 +356,14 @@ describe('refused event calls answer 4xx with their code and change nothing', ()
       'invalid_time_range',
     ],
     [
+      'create with an end at the start itself',
+      () => sales,
+      'create_calendar_event',
+      () => create({ p_end_at: '2026-11-04T08:00:00.000Z' }),
+      400,
+      'invalid_time_range',
+    ],
+    [
       'create without a start',
       () => sales,
       'create_calendar_event',

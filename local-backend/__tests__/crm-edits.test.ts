@@ -382,6 +382,7 @@ describe('deleting the own account', () => {
   test('a member’s account goes; the leads it held stay, unassigned, and it cannot sign in again', async () => {
     const { client, userId } = await addMember(backend, 'abschied@demo.test', WORKSPACE_NORD, 'sales');
     const lead = await newLead(client);
+    expect((await client.rpc('assign_lead', { p_lead_id: lead, p_user_id: userId })).error).toBeNull();
     expect((await leadRow(backend, lead)).assigned_to).toBe(userId);
 
     expect((await client.rpc('delete_my_account')).error).toBeNull();

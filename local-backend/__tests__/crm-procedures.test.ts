@@ -59,7 +59,7 @@ async function newLead(client = admin): Promise<string> {
 }
 
 describe('creating leads', () => {
-  test('a lead starts in the first stage of the default pipeline, assigned to its creator', async () => {
+  test('a lead starts in the first stage of the default pipeline, assigned to nobody until the app assigns it', async () => {
     const contact = await admin.rpc('create_contact', {
       p_workspace_id: WORKSPACE_NORD,
       p_full_name: 'Greta Lindqvist',
@@ -83,7 +83,7 @@ describe('creating leads', () => {
       status: 'ACTIVE',
       priority: 'HIGH',
       source_type: 'referral',
-      assigned_to: SALES_ID,
+      assigned_to: null,
       created_by: SALES_ID,
       score: null,
       deleted_at: null,
@@ -217,10 +217,16 @@ describe('changing a lead', () => {
 
   test('assigning names both people in the timeline and notifies the new assignee; no user unassigns', async () => {
     const lead = await newLead();
+    expect((await admin.rpc('assign_lead', { p_lead_id: lead, p_user_id: ADMIN_ID })).error).toBeNull();
     expect((await admin.rpc('assign_lead', { p_lead_id: lead, p_user_id: SALES_ID })).error).toBeNull();
     expect((await admin.rpc('assign_lead', { p_lead_id: lead })).error).toBeNull();
     expect(await leadRow(backend, lead)).toMatchObject({ assigned_to: null });
     expect((await timeline(backend, lead)).slice(1)).toEqual([
+      {
+        activity_type: 'ASSIGNEE_CHANGED',
+        title: 'Zuständigkeit geändert',
+        description: '– → Julia Hoffmann',
+      },
       {
         activity_type: 'ASSIGNEE_CHANGED',
         title: 'Zuständigkeit geändert',

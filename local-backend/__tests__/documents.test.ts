@@ -154,18 +154,34 @@ describe('register_document and soft_delete_document', () => {
     }
   });
 
-  test('without a type or size the document is filed as octet-stream with no size', async () => {
-    const path = await upload(sales, WORKSPACE_NORD, SALES_ID);
+  test.each<[string, Record<string, unknown>]>([
+    ['without a type or size', { p_mime_type: '', p_size_bytes: null }],
+    ['with another type and size than the upload’s', { p_mime_type: 'text/html', p_size_bytes: 999 }],
+  ])('%s the document is filed with the uploaded object’s type and size', async (_, fields) => {
+    const path = await upload(sales, WORKSPACE_NORD, SALES_ID, 'image/png');
     const { data: id } = await sales.rpc(
       'register_document',
-      registration(path, { p_mime_type: '', p_size_bytes: null, p_lead_id: null }),
+      registration(path, { ...fields, p_lead_id: null }),
     );
     const [row] = await backend.sql(
       'owner',
       'SELECT mime_type, size_bytes, lead_id FROM public.documents WHERE id = $1',
       [id as string],
     );
-    expect(row).toEqual({ mime_type: 'application/octet-stream', size_bytes: null, lead_id: null });
+    expect(row).toEqual({ mime_type: 'image/png', size_bytes: 21, lead_id: null });
+  });
+
+  test('another member’s upload of the same workspace cannot be filed as one’s own document', async () => {
+    const colleagueId = (await colleague.auth.getUser()).data.user!.id;
+    const theirs = await upload(colleague, WORKSPACE_NORD, colleagueId);
+    const before = await documentsDigest();
+    expect(failure(await sales.rpc('register_document', registration(theirs)))).toEqual({
+      message: 'document_file_not_found',
+      status: 400,
+    });
+    expect(await documentsDigest()).toBe(before);
+    // The uploader files it.
+    expect((await colleague.rpc('register_document', registration(theirs))).error).toBeNull();
   });
 
   test.each<[string, (path: string) => Record<string, unknown>, string, number]>([

@@ -7,7 +7,8 @@ import { startTestBackend, type TestBackend } from './support/test-backend';
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // Many reset mails to one address follow each other here: no interval between them.
+  backend = await startTestBackend({ LOCAL_BACKEND_RECOVERY_MAIL_INTERVAL: '0' });
 });
 
 afterAll(async () => {
@@ -92,6 +93,13 @@ describe('the allow-list grammar', () => {
     ['http://127.0.0.1%2eevil.example/', false],
     ['vemrik:reset-password', false],
     ['relative/path', false],
+    // The default Expo entry exp://*.*.*.*:* stands for IP addresses only.
+    ['exp://192.168.1.20:8081/--/reset-password', true],
+    ['exp://10.0.0.255:19000', true],
+    ['exp://evil.example.co.uk:8081/--/reset-password', false],
+    ['exp://a.b.c.d:8081', false],
+    ['exp://300.1.1.1:8081', false],
+    ['exp://1.2.3.4.evil.example:8081', false],
   ])('%s → %s', (address, allowed) => {
     expect(allowedRedirect(address, patterns) !== null).toBe(allowed);
   });

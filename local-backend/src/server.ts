@@ -16,7 +16,7 @@ import { MailOutbox } from './mail/outbox';
 import { consoleMailTransport, createSendMail, type MailTransport } from './mail/send-mail';
 import { startRealtime, type RealtimeService } from './realtime/service';
 import { seedDemoData } from './seed/demo-seed';
-import { checkSettings, settingsFromEnv, type BackendSettings } from './settings';
+import { resolveJwtSecret, settingsFromEnv, type BackendSettings } from './settings';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. Defaults to the settings (54321). */
@@ -63,14 +63,13 @@ export interface LocalBackend {
 /** Starts the local backend: database, schema, seed, HTTP server with realtime. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   const base = settingsFromEnv();
-  const settings: BackendSettings = {
+  const given: BackendSettings = {
     ...base,
     ...options.settings,
     ...(options.port !== undefined ? { port: options.port } : {}),
     ...(options.dataDir !== undefined ? { dataDir: options.dataDir } : {}),
   };
-
-  checkSettings(settings);
+  const settings: BackendSettings & { jwtSecret: string } = { ...given, jwtSecret: resolveJwtSecret(given) };
 
   const opened = await openDatabase(settings, options);
   const { db, seeded, fresh } = opened;

@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 /**
  * Settings of the local backend. Every value can be set through an environment variable; the defaults are
  * meant for development on one machine and match the app's committed `.env`.
@@ -7,8 +11,11 @@ export interface BackendSettings {
   host: string;
   /** Port of the HTTP server; 0 picks a free one. */
   port: number;
-  /** Secret that signs and checks the access tokens (HS256). */
-  jwtSecret: string;
+  /**
+   * Secret that signs and checks the access tokens (HS256). Null when none is configured: the backend
+   * then makes a random one (kept beside the data folder, or for the process with the database in memory).
+   */
+  jwtSecret: string | null;
   /** Lifetime of an access token in seconds. */
   jwtExpirySeconds: number;
   /** Publishable client key every request must carry in its `apikey` header. */
@@ -32,6 +39,8 @@ export interface BackendSettings {
   codeFailuresPerClient: number;
   /** Length of the failure window in seconds. */
   failureWindowSeconds: number;
+  /** Seconds before another password-recovery mail may go to the same address; 0 sends every one. */
+  recoveryMailIntervalSeconds: number;
   /** Bytes of storage objects one user may own. */
   storageQuotaBytes: number;
   /** Realtime channels one user (or, for anonymous ones, one client) may hold at a time. */
@@ -41,7 +50,6 @@ export interface BackendSettings {
 }
 
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
-export const DEFAULT_JWT_SECRET = 'local-development-jwt-secret-not-for-production-use';
 export const DEFAULT_PORT = 54321;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_SITE_URL = 'http://127.0.0.1:8081';
@@ -90,8 +98,8 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 
 /** Reads the settings from the environment, falling back to the development defaults. */
 export function settingsFromEnv(env: Env = process.env): BackendSettings {
-  const jwtSecret = text(env, 'LOCAL_BACKEND_JWT_SECRET', DEFAULT_JWT_SECRET);
-  if (jwtSecret.length < 32) {
+  const jwtSecret = text(env, 'LOCAL_BACKEND_JWT_SECRET', '') || null;
+  if (jwtSecret !== null && jwtSecret.length < 32) {
     throw new Error('LOCAL_BACKEND_JWT_SECRET muss mindestens 32 Zeichen lang sein.');
   }
   const dataDir = env.LOCAL_BACKEND_DATA_DIR?.trim();
@@ -109,22 +117,33 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     signInFailuresPerClient: integer(env, 'LOCAL_BACKEND_SIGNIN_FAILURES_PER_CLIENT', 30, 1),
     codeFailuresPerClient: integer(env, 'LOCAL_BACKEND_CODE_FAILURES_PER_CLIENT', 20, 1),
     failureWindowSeconds: integer(env, 'LOCAL_BACKEND_FAILURE_WINDOW', 300, 1),
+    recoveryMailIntervalSeconds: integer(env, 'LOCAL_BACKEND_RECOVERY_MAIL_INTERVAL', 60, 0),
     storageQuotaBytes: integer(env, 'LOCAL_BACKEND_STORAGE_QUOTA', DEFAULT_STORAGE_QUOTA_BYTES, 0),
     realtimeChannelsPerUser: integer(env, 'LOCAL_BACKEND_REALTIME_CHANNELS_PER_USER', 100, 1),
     recurringTaskIntervalSeconds: integer(env, 'LOCAL_BACKEND_RECURRING_TASK_INTERVAL', 60, 1),
   };
 }
 
+/** Where the secret made for a data folder is kept: a file beside the folder, readable by its owner only. */
+export function secretFileFor(dataDir: string): string {
+  return `${dataDir.replace(/[\\/]+$/, '')}.jwt-secret`;
+}
+
 /**
- * Refuses settings the backend must not run with: the committed development secret on an interface other
- * machines can reach (anyone could sign tokens for any user).
+ * The token secret to run with: the configured one; else the one made earlier for this data folder, or a
+ * new random one (written beside the folder, so tokens outlive a restart); in memory a new one per process.
+ * No published value can sign a token.
  */
-export function checkSettings(settings: BackendSettings): void {
-  if (settings.jwtSecret === DEFAULT_JWT_SECRET && !isLoopbackHost(settings.host)) {
-    throw new Error(
-      `Der Server soll auf „${settings.host}“ lauschen, also für andere Rechner erreichbar, benutzt aber das ` +
-        'eingebaute Entwicklungsgeheimnis für Zugangstoken. Setze LOCAL_BACKEND_JWT_SECRET auf ein eigenes ' +
-        'Geheimnis (mindestens 32 Zeichen) oder lausche nur auf 127.0.0.1.',
-    );
+export function resolveJwtSecret(settings: Pick<BackendSettings, 'jwtSecret' | 'dataDir'>): string {
+  if (settings.jwtSecret) return settings.jwtSecret;
+  if (!settings.dataDir) return randomBytes(32).toString('hex');
+  const file = secretFileFor(settings.dataDir);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
   }
+  const made = randomBytes(32).toString('hex');
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  writeFileSync(file, `${made}\n`, { mode: 0o600 });
+  return made;
 }

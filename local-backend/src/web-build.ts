@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -34,13 +35,93 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-export function ensureWebBuild(): void {
-  if (existsSync(path.join(DIST_DIR, 'index.html'))) return;
-  console.log('Kein Web-Build in dist/ gefunden – er wird jetzt erstellt (npm run build:web) …');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit' });
-  if (result.status !== 0 || !existsSync(path.join(DIST_DIR, 'index.html'))) {
+/** What the web build is made from: the app's folders and the files that shape the build. */
+const BUILD_SOURCES = [
+  'routes',
+  'foundation',
+  'ui',
+  'parts',
+  'crm',
+  'tasks',
+  'calendar',
+  'capture',
+  'home',
+  'email',
+  'team',
+  'lurix',
+  'data-exchange',
+  'reports',
+  'settings',
+  'web',
+  'scripts/prepare-web.mjs',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  '.env',
+  '.env.local',
+];
+
+/** Where a build records what it was made from. */
+export const BUILD_SOURCE_FILE = '.build-source';
+
+function filesOf(root: string, entry: string): string[] {
+  const full = path.join(root, entry);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [entry];
+  return readdirSync(full)
+    .filter((name) => name !== '__tests__' && name !== 'node_modules')
+    .flatMap((name) => filesOf(root, path.join(entry, name)));
+}
+
+/**
+ * A digest of the build's sources (paths and contents) and of the EXPO_PUBLIC_* settings in the
+ * environment: it changes whenever a build would come out differently.
+ */
+export function buildSourceDigest(root = REPO_ROOT, env: NodeJS.ProcessEnv = process.env): string {
+  const hash = createHash('sha256');
+  for (const file of BUILD_SOURCES.flatMap((entry) => filesOf(root, entry)).sort()) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(path.join(root, file)))
+      .update('\0');
+  }
+  for (const name of Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+function runWebBuild(): boolean {
+  return spawnSync('npm', ['run', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit' }).status === 0;
+}
+
+/** Builds dist/ when it is missing or was made from other sources than the checkout holds now. */
+export function ensureWebBuild(
+  { root = REPO_ROOT, distDir = DIST_DIR, build = runWebBuild } = {} as {
+    root?: string;
+    distDir?: string;
+    build?: () => boolean;
+  },
+): void {
+  const recorded = path.join(distDir, BUILD_SOURCE_FILE);
+  const digest = buildSourceDigest(root);
+  const built = existsSync(path.join(distDir, 'index.html'));
+  if (built && existsSync(recorded) && readFileSync(recorded, 'utf8').trim() === digest) return;
+  console.log(
+    built
+      ? 'Der Web-Build in dist/ ist älter als der Quelltext – er wird neu erstellt (npm run build:web) …'
+      : 'Kein Web-Build in dist/ gefunden – er wird jetzt erstellt (npm run build:web) …',
+  );
+  if (!build() || !existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('Der Web-Build ist fehlgeschlagen; siehe die Ausgabe oben.');
   }
+  writeFileSync(recorded, `${digest}\n`);
 }
 
 /** The file under dist/ a request path names, or null when it names none (or lies outside dist/). */

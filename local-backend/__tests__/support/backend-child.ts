@@ -17,7 +17,8 @@ interface QueryMessage {
  */
 startLocalBackend({
   port: 0,
-  dataDir: null,
+  // In memory, unless the test names a folder.
+  dataDir: process.env.LOCAL_BACKEND_DATA_DIR || null,
   mailTransports: [(mail) => void process.send?.({ type: 'mail', mail })],
 })
   .then((backend) => {

@@ -41,7 +41,13 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
   const child: ChildProcess = fork(path.join(__dirname, 'backend-child.ts'), [], {
     cwd: path.resolve(__dirname, '../../..'),
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, LOCAL_BACKEND_JWT_SECRET: JWT_SECRET, LOCAL_BACKEND_LOG: '', ...env },
+    env: {
+      ...process.env,
+      LOCAL_BACKEND_JWT_SECRET: JWT_SECRET,
+      LOCAL_BACKEND_LOG: '',
+      LOCAL_BACKEND_DATA_DIR: '',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const mails: OutgoingMail[] = [];

@@ -47,6 +47,15 @@ export const authErrors = {
     new AuthError(403, 'bad_code_verifier', 'code challenge does not match previously saved code verifier'),
   unsupportedGrant: () => new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type'),
   notSupported: (message: string) => new AuthError(422, 'feature_not_supported', message),
+  /** A mail of this kind went to the address a moment ago (as the hosted service answers). */
+  emailRateLimited: (retryAfterSeconds: number) =>
+    new AuthError(
+      429,
+      'over_email_send_rate_limit',
+      `For security purposes, you can only request this after ${retryAfterSeconds} seconds.`,
+      {},
+      { 'Retry-After': String(retryAfterSeconds) },
+    ),
   /** Too many failed attempts (as the hosted service words it); the app reads "rate limit". */
   rateLimited: (retryAfterSeconds: number) =>
     new AuthError(

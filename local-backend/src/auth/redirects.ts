@@ -2,8 +2,8 @@
  * Where auth mail links may lead. Each allowed entry is `scheme://host[:port][/path]`:
  *
  * - scheme, host and port must equal the requested address's; a `*` in the host stands for any run of
- *   characters within one label (never across ".", and never ":", "@" or "/"), a port `*` for any port
- *   (or none);
+ *   characters within one label (never across ".", and never ":", "@" or "/"), but in a host of four
+ *   numbers (`*.*.*.*`) for one number of an IPv4 address only; a port `*` for any port (or none);
  * - an entry without a path allows every path; with a path, `*` matches within one segment and `**`
  *   across segments;
  * - addresses with a user name or password in the authority are never allowed.
@@ -31,7 +31,16 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** One number of an IPv4 address (0 to 255). */
+const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9][0-9]|[1-9]?[0-9])';
+
 function hostPattern(host: string): RegExp {
+  // An address of four numbers (`*.*.*.*`, `192.168.*.*`): each `*` stands for one number, so the entry
+  // allows IP addresses only and no four-label host name.
+  if (/^(\*|\d{1,3})(\.(\*|\d{1,3})){3}$/.test(host)) {
+    const labels = host.split('.').map((label) => (label === '*' ? OCTET : escapeRegExp(label)));
+    return new RegExp(`^${labels.join('\\.')}$`, 'i');
+  }
   const source = host
     .split('*')
     .map((part) => escapeRegExp(part))

@@ -254,8 +254,11 @@ export class AuthService {
   }
 
   /**
-   * Failed attempts are limited per address and per client (`client`: the caller's network address);
-   * while either is over its limit, attempts are refused with 429 before any password is checked.
+   * Wrong passwords are limited per client (`client`: the caller's network address) and per client and
+   * account; while either is over its limit, that client's attempts are refused with 429 before any
+   * password is checked. Only completed failures count, and failures of other clients never lock an
+   * account out; the attempts of one client on one account run one after another, so a burst cannot
+   * slip past the limit together.
    */
   async signInWithPassword(emailInput: unknown, password: unknown, client: string): Promise<SessionBody> {
     const email = normalizeEmail(emailInput);
@@ -263,24 +266,24 @@ export class AuthService {
       throw authErrors.validation('missing email or phone');
     }
     const { signInsPerAddress, signInsPerClient } = this.ctx.throttles;
-    this.throttled([
-      [signInsPerAddress, email],
-      [signInsPerClient, client],
-    ]);
-    const attempt = signInsPerAddress.begin(email);
-    let user: UserRow | null;
-    try {
-      user = await this.ctx.db.system((tx) => userByEmail(tx, email));
+    const accountKey = `${client} ${email}`;
+    const user = await signInsPerAddress.serially(accountKey, async () => {
+      this.throttled([
+        [signInsPerAddress, accountKey],
+        [signInsPerClient, client],
+      ]);
+      const found = await this.ctx.db.system((tx) => userByEmail(tx, email));
       const matches =
-        user?.encrypted_password && !impossiblePassword(password)
-          ? await verifyPassword(password, user.encrypted_password)
+        found?.encrypted_password && !impossiblePassword(password)
+          ? await verifyPassword(password, found.encrypted_password)
           : await burnCompare(password.slice(0, MAX_PASSWORD_BYTES)).then(() => false);
-      if (!user || !matches) throw authErrors.invalidCredentials();
-    } catch (error) {
-      signInsPerClient.fail(client);
-      throw error;
-    }
-    signInsPerAddress.succeed(attempt);
+      if (!found || !matches) {
+        signInsPerAddress.fail(accountKey);
+        signInsPerClient.fail(client);
+        throw authErrors.invalidCredentials();
+      }
+      return found;
+    });
     if (isBanned(user)) throw authErrors.userBanned();
     if (user.email_confirmed_at === null)
       throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
@@ -447,6 +450,9 @@ export class AuthService {
       method = requested;
     }
     const redirect = this.resolveRedirect(redirectTo);
+    // One recovery mail a minute per address, whether or not an account has it (the answer tells nothing).
+    const wait = this.ctx.throttles.recoveryMails.take(email);
+    if (wait > 0) throw authErrors.emailRateLimited(wait);
 
     const prepared = await this.ctx.db.system(async (tx) => {
       const user = await userByEmail(tx, email);

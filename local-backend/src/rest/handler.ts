@@ -14,6 +14,7 @@ import {
   parsePrefer,
   parseRange,
   readJsonBody,
+  readJsonBodyAndText,
   type AcceptChoice,
   type Preferences,
 } from './request';
@@ -450,6 +451,7 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
     (call.ctx.catalog.functions.get(name) ?? []).flatMap((fn) => fn.args.map((a) => a.name)),
   );
   let args: Record<string, unknown>;
+  let argsText: string | null = null;
   let parts: QueryParts;
   if (readOnly) {
     args = {};
@@ -459,11 +461,12 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
       return true;
     });
   } else {
-    const payload = await readJsonBody(call.request, {});
+    const { value: payload, text } = await readJsonBodyAndText(call.request, {});
     if (!isPlainObject(payload)) {
       throw apiError(400, 'PGRST102', 'The request body must be a JSON object of named arguments');
     }
     args = payload;
+    argsText = text;
     parts = parseQuery(call.url.searchParams);
   }
 
@@ -482,7 +485,7 @@ async function handleRpc(call: RestCall, name: string): Promise<Response> {
   // Only an answer that says the code does not exist counts; a call that fails counts as nothing.
   let failedGuess = false;
   try {
-    const outcome = await callFunction(call, fn, given, parts, args, readOnly);
+    const outcome = await callFunction(call, fn, given, parts, argsText ?? JSON.stringify(args), readOnly);
     answered = outcome.response;
     failedGuess = isGuess !== undefined && isGuess(outcome.answer);
   } finally {
@@ -500,11 +503,11 @@ async function callFunction(
   fn: FunctionInfo,
   given: FunctionArg[],
   parts: QueryParts,
-  args: Record<string, unknown>,
+  argsJson: string,
   readOnly: boolean,
 ): Promise<{ response: Response; answer: unknown }> {
   const renderer = new Renderer();
-  const source = functionCall(fn, given, given.length > 0 ? renderer.params.add(JSON.stringify(args)) : null);
+  const source = functionCall(fn, given, given.length > 0 ? renderer.params.add(argsJson) : null);
   const finish = async (tx: Tx, row: AnswerRow | undefined) => {
     if (row && fn.result.kind !== 'void' && fn.result.set) checkMaxAffected(call, row.n);
     if (call.prefer.rollback) await tx.rollback();

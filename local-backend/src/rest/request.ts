@@ -114,10 +114,21 @@ export function checkProfile(request: Request): void {
 
 /** The JSON body of a write; PGRST102 when it is not valid JSON. */
 export async function readJsonBody(request: Request, emptyAs: unknown): Promise<unknown> {
+  return (await readJsonBodyAndText(request, emptyAs)).value;
+}
+
+/**
+ * The JSON body with its text as sent: the database reads the text, so a number beyond JavaScript's range
+ * (1e400) reaches it as written and not as Infinity or null.
+ */
+export async function readJsonBodyAndText(
+  request: Request,
+  emptyAs: unknown,
+): Promise<{ value: unknown; text: string | null }> {
   const text = await request.text();
-  if (text.trim() === '') return emptyAs;
+  if (text.trim() === '') return { value: emptyAs, text: null };
   try {
-    return parseJson(text);
+    return { value: parseJson(text), text };
   } catch (error) {
     const details = error instanceof JsonDepthError ? error.message : null;
     throw apiError(400, 'PGRST102', 'Empty or invalid json', details, null);

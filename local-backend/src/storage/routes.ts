@@ -35,11 +35,17 @@ const CHARSET = /^[a-z0-9][a-z0-9_.:-]*$/;
  * anything are served inline; everything else (web pages, SVG and other XML, scripts, unknown types) as
  * a download. Every answer also forbids type sniffing and runs in a sandbox without scripts.
  */
-const INLINE_TYPE = (type: string) =>
-  (type.startsWith('image/') && !type.endsWith('+xml') && type !== 'image/svg') ||
-  type.startsWith('audio/') ||
-  type === 'application/pdf' ||
-  type === 'text/plain';
+const INLINE_TYPE = (type: string) => {
+  const bare = type.split(';')[0].trim();
+  // Any XML type (+xml, whatever its main type) can carry scripts in a browser.
+  if (bare.endsWith('+xml') || bare.endsWith('/xml') || bare === 'image/svg') return false;
+  return (
+    bare.startsWith('image/') ||
+    bare.startsWith('audio/') ||
+    bare === 'application/pdf' ||
+    bare === 'text/plain'
+  );
+};
 const SANDBOX_POLICY =
   "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox";
 
