@@ -12,7 +12,7 @@ import {
 } from '@/foundation/dates';
 import { openExternal } from '@/foundation/desktop';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { usePermission } from '@/foundation/permissions';
+import { useWorkspacePermission } from '@/foundation/permissions';
 import { failureText } from '@/foundation/errors';
 import {
   Building2,
@@ -62,9 +62,10 @@ function EventPage({ event }: { event: CalendarEventDetail }) {
   const { colors, space, type } = useTheme();
   const padding = usePagePadding();
   const { show } = useToast();
-  const canWrite = usePermission('calendar.write');
-  // The event's own workspace, also when another one (or every one) is selected.
+  // The event's own workspace, also when another one (or every one) is selected; its roles say what may
+  // be changed.
   const workspaceId = event.workspace_id;
+  const canWrite = useWorkspacePermission(workspaceId, 'calendar.write');
   const update = useUpdateEvent(workspaceId, event.id);
   const cancel = useCancelEvent(workspaceId, event.id);
 

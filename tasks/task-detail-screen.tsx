@@ -12,7 +12,7 @@ import {
   isValidDateInput,
 } from '@/foundation/dates';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
+import { displayNameFor, useWorkspaceMembers, useWorkspacePermission } from '@/foundation/permissions';
 import {
   Avatar,
   Building2,
@@ -102,11 +102,12 @@ function TaskPage({ task }: { task: TaskDetail }) {
   const { colors, space, type } = useTheme();
   const padding = usePagePadding();
   const { show } = useToast();
-  const canWrite = usePermission('tasks.write');
-  const canAssign = usePermission('tasks.assign');
   // The task's own workspace, also when another one (or every one) is selected: its members are the
-  // ones to name, to offer as owner and to mention, and its lists are the ones a change refreshes.
+  // ones to name, to offer as owner and to mention, its lists are the ones a change refreshes, and its
+  // roles say what may be changed.
   const workspaceId = task.workspace_id;
+  const canWrite = useWorkspacePermission(workspaceId, 'tasks.write');
+  const canAssign = useWorkspacePermission(workspaceId, 'tasks.assign');
   const members = useWorkspaceMembers(workspaceId);
   const status = useSetTaskStatus(workspaceId, task.id);
   const priority = useSetTaskPriority(workspaceId, task.id);

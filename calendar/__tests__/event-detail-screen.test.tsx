@@ -23,12 +23,17 @@ jest.mock('../service', () => ({
 }));
 const mockState = {
   permissions: new Set(['calendar.read', 'calendar.write']),
+  /** The workspace whose grants `permissions` are. */
+  recordWorkspace: 'w2',
   /** The props the comment thread was last given. */
   comments: null as null | { target: string; id: string; workspaceId: string | null; canComment?: boolean },
 };
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
-  usePermission: (key: string) => mockState.permissions.has(key),
+  // The selected workspace grants everything; what counts are the grants in the event's own workspace.
+  usePermission: () => true,
+  useWorkspacePermission: (workspaceId: string | null | undefined, key: string) =>
+    !!workspaceId && workspaceId === mockState.recordWorkspace && mockState.permissions.has(key),
 }));
 jest.mock('@/crm', () => ({
   Comments: (props: { target: string; id: string; workspaceId: string | null; canComment?: boolean }) => {

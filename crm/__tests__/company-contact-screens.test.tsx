@@ -27,12 +27,17 @@ jest.mock('@/foundation/session', () => ({
 const mockState = {
   workspace: { id: 'ws-1', name: 'Nord' } as { id: string; name: string } | null,
   canWrite: true,
+  /** The workspace whose grant `canWrite` is. */
+  recordWorkspace: 'ws-1',
 };
 jest.mock('@/foundation/tenancy', () => ({
   useActiveWorkspace: () => ({ activeWorkspace: mockState.workspace }),
 }));
 jest.mock('@/foundation/permissions', () => ({
-  usePermission: (key: string) => key === 'crm.write' && mockState.canWrite,
+  // The selected workspace grants writing; what counts is the grant in the record's own workspace.
+  usePermission: () => true,
+  useWorkspacePermission: (workspaceId: string | null | undefined, key: string) =>
+    workspaceId === mockState.recordWorkspace && key === 'crm.write' && mockState.canWrite,
 }));
 jest.mock('../companies/service', () => ({
   fetchCompanies: jest.fn(),
@@ -334,14 +339,16 @@ describe('CompanyDetailScreen', () => {
     expect(push).toHaveBeenLastCalledWith('/(app)/(tabs)/crm/lead/l-2');
   });
 
-  test('a bare company shows only its name; failed blocks show their empty states without a count', async () => {
+  test('a bare company shows only its name; failed blocks say so with a retry, without a count', async () => {
     mockState.canWrite = false;
     companies.fetchCompany.mockResolvedValue(companyDetail({ company_type: 'Freitext-Typ' }));
     companies.fetchCompanyContacts.mockRejectedValue(new Error('boom'));
     companies.fetchCompanyLeads.mockRejectedValue(new Error('boom'));
     renderWithProviders(<CompanyDetailScreen id="co-1" />);
-    expect(await screen.findByText('Keine Kontakte')).toBeTruthy();
-    expect(await screen.findByText('Keine Leads')).toBeTruthy();
+    expect(await screen.findByText('Die Kontakte konnten nicht geladen werden.')).toBeTruthy();
+    expect(await screen.findByText('Die Leads konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Keine Kontakte')).toBeNull();
+    expect(screen.queryByText('Keine Leads')).toBeNull();
     expect(screen.getByText('Kontakte')).toBeTruthy();
     expect(screen.getByText('Leads')).toBeTruthy();
     expect(screen.getByText('Freitext-Typ')).toBeTruthy();

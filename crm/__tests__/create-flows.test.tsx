@@ -428,9 +428,13 @@ describe('CreateLeadFlow', () => {
   });
 
   test.each([
-    ['the assignment fails', signedIn, true],
-    ['no user id is known', { session: null, isLoading: false }, false],
-  ])('when %s the lead page still opens and nothing is said', async (_, session, assigned) => {
+    [
+      'the assignment fails',
+      signedIn,
+      'Lead angelegt, aber nicht dir zugewiesen: Du hast dafür keine Berechtigung.',
+    ],
+    ['no user id is known', { session: null, isLoading: false }, null],
+  ])('when %s the lead stays and its page opens', async (_, session, toast) => {
     companies.fetchCompanies.mockResolvedValue([company('co-1', 'Kiel Sharks')]);
     leads.createLead.mockResolvedValue('lead-3');
     leads.assignLead.mockRejectedValue(new Error('Du hast dafür keine Berechtigung.'));
@@ -438,8 +442,10 @@ describe('CreateLeadFlow', () => {
     await pickCompany('Kiel Sharks');
     fireEvent.press(button('Lead anlegen'));
     await waitFor(() => expect(h.calls).toEqual(['done', 'push /(app)/(tabs)/crm/lead/lead-3']));
-    expect(leads.assignLead).toHaveBeenCalledTimes(assigned ? 1 : 0);
-    expect(screen.queryByText('Du hast dafür keine Berechtigung.')).toBeNull();
+    expect(leads.assignLead).toHaveBeenCalledTimes(toast ? 1 : 0);
+    // A failed assignment is said in a red toast; without a user there is nothing to say.
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(screen.queryByText(/nicht dir zugewiesen/)).toBeNull();
   });
 
   test('a failed create shows its message and keeps every choice for another try', async () => {

@@ -23,6 +23,7 @@ jest.mock('@/foundation/tenancy', () => ({
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
   usePermission: () => true,
+  useWorkspacePermission: () => true,
   useWorkspaceMembers: () => ({ data: [] }),
 }));
 jest.mock('../realtime', () => ({

@@ -30,14 +30,19 @@ jest.mock('@/foundation/tenancy', () => ({
     activeWorkspace: mockWorkspace.id ? { id: mockWorkspace.id, name: 'Nord' } : null,
   }),
 }));
+/** The user's grants in the lead's own workspace w1. */
 const mockGrants = new Set<string>();
+/** The grants of the selected workspace: all of them, so a page that asked the selection would show every control. */
+const mockSelectedGrants = new Set(['crm.read', 'crm.write', 'crm.assign']);
 const mockMembers = [
   { userId: 'u1', fullName: 'Markus Weber', email: 'vertrieb@demo.test', roleKey: 'sales' },
   { userId: 'u2', fullName: null, email: 'julia@demo.test', roleKey: 'admin' },
 ];
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
-  usePermission: (key: string) => mockGrants.has(key),
+  usePermission: (key: string) => mockSelectedGrants.has(key),
+  useWorkspacePermission: (workspaceId: string | null | undefined, key: string) =>
+    workspaceId === 'w1' && mockGrants.has(key),
   // The demo lead's workspace w1 has members; any other workspace none.
   useWorkspaceMembers: (workspaceId: string | null) => ({
     data: workspaceId === null ? undefined : workspaceId === 'w1' ? mockMembers : [],
@@ -755,5 +760,20 @@ describe('contacts', () => {
     await openLead();
     fireEvent.press(button('Kontakte'));
     expect(await screen.findByText('Keine Kontakte')).toBeTruthy();
+  });
+
+  test('contacts that cannot be read say so with a retry, not as no contacts', async () => {
+    jest.mocked(companies.fetchCompanyContacts).mockRejectedValueOnce(new Error('boom'));
+    await openLead();
+    fireEvent.press(button('Kontakte'));
+    expect(await screen.findByText('Die Kontakte konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Keine Kontakte')).toBeNull();
+    jest
+      .mocked(companies.fetchCompanyContacts)
+      .mockResolvedValueOnce([
+        { id: 'k1', full_name: 'Lea Lorenz', job_title: null, is_decision_maker: false },
+      ] as never);
+    fireEvent.press(button('Erneut versuchen'));
+    expect(await screen.findByText('Lea Lorenz')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { Avatar, Button, Card, Input, MessageSquare } from '@/ui';
+import { Avatar, Button, Card, ErrorState, Input, MessageSquare } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { COMMENT_MAX_LENGTH } from './errors';
@@ -32,6 +32,8 @@ export type CommentThreadProps = {
   comments: Comment[];
   isLoading: boolean;
   loadError?: string | null;
+  /** Reads the comments again after a failed read. */
+  onRetry?: () => void;
   /** Every member of the workspace, in directory order (empty while it loads). */
   members: MentionCandidate[];
   currentUserId: string | null;
@@ -63,6 +65,7 @@ export function CommentThread({
   comments,
   isLoading,
   loadError,
+  onRetry,
   members,
   currentUserId,
   canComment = true,
@@ -150,11 +153,7 @@ export function CommentThread({
   if (isLoading) {
     body = <ActivityIndicator color={colors.accent} accessibilityLabel="Kommentare werden geladen" />;
   } else if (loadError) {
-    body = (
-      <Text accessibilityRole="alert" style={{ ...type.body, color: colors.danger }}>
-        {loadError}
-      </Text>
-    );
+    body = <ErrorState compact title="Nicht geladen" description={loadError} onRetry={onRetry} />;
   } else if (comments.length === 0) {
     body = <Text style={{ ...type.body, color: colors.fgMuted }}>{EMPTY_THREAD_HINT}</Text>;
   } else {

@@ -52,7 +52,9 @@ export function Comments({ target, id, workspaceId, canComment = true }: Comment
     <CommentThread
       comments={comments.data ?? []}
       isLoading={comments.isLoading}
-      loadError={comments.error ? failureText(comments.error) : null}
+      // A failed reload keeps the comments held; only without any is the failure shown, with a retry.
+      loadError={comments.isError && !comments.data ? failureText(comments.error) : null}
+      onRetry={() => void comments.refetch()}
       members={members}
       currentUserId={currentUserId}
       canComment={canComment}

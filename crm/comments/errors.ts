@@ -17,8 +17,13 @@ export const COMMENT_ERROR_TEXTS = [
   ['too_many_mentions', 'Du kannst in einem Kommentar höchstens 50 Personen erwähnen.'],
 ] as const;
 
-/** The German text of a failed comment read or write. */
+export const COMMENT_READ_FALLBACK = 'Die Kommentare konnten nicht geladen werden. Bitte versuche es erneut.';
+
+/** The German text of a failed comment write. */
 export const translateCommentError = createErrorTranslator(COMMENT_ERROR_TEXTS, COMMENT_ERROR_FALLBACK);
+
+/** The German text of a failed read of the comments. */
+export const translateCommentReadError = createErrorTranslator(COMMENT_ERROR_TEXTS, COMMENT_READ_FALLBACK);
 
 /** Longest comment text the backend takes. */
 export const COMMENT_MAX_LENGTH = 10_000;

@@ -1,14 +1,15 @@
 import { supabase } from '@/foundation/backend';
 import { callRpc } from '@/foundation/errors';
 
-import { translateCommentError } from './errors';
+import { translateCommentError, translateCommentReadError } from './errors';
 import type { Comment, CommentTarget } from './types';
 
 const COMMENT_COLUMNS = 'id, content, created_at, updated_at, user_id';
 
 type BackendError = { message?: string | null } | null;
 
-function readFailure(error: BackendError): Error {
+/** A failed write, in German. */
+function writeFailure(error: BackendError): Error {
   return new Error(translateCommentError(error?.message));
 }
 
@@ -35,7 +36,7 @@ export async function fetchComments(target: CommentTarget, id: string): Promise<
             .eq('task_id', id)
             .is('deleted_at', null)
             .order('created_at', { ascending: true });
-  if (error) throw readFailure(error);
+  if (error) throw new Error(translateCommentReadError(error.message));
   return data ?? [];
 }
 
@@ -56,7 +57,7 @@ export async function addComment({ target, id, content, mentionedUserIds }: AddC
       p_content: text,
       p_mentioned_user_ids: mentionedUserIds,
     });
-    if (error) throw readFailure(error);
+    if (error) throw writeFailure(error);
     return;
   }
   if (target === 'lead') {

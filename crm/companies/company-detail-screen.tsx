@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
-import { usePermission } from '@/foundation/permissions';
+import { useWorkspacePermission } from '@/foundation/permissions';
 import {
   Button,
   Card,
@@ -97,8 +97,9 @@ export function CompanyDetailScreen({ id }: { id: string }) {
   const { colors, space, type } = useTheme();
   const padding = usePagePadding();
   const toast = useToast();
-  const canWrite = usePermission('crm.write');
   const company = useCompany(id || null);
+  // What may be changed follows the company's own workspace, not the selected one.
+  const canWrite = useWorkspacePermission(company.data?.workspace_id, 'crm.write');
   const contacts = useCompanyContacts(id || null);
   const leads = useCompanyLeads(id || null);
   const [editing, setEditing] = useState(false);
@@ -159,6 +160,13 @@ export function CompanyDetailScreen({ id }: { id: string }) {
         <BlockHeading title="Kontakte" count={contacts.isSuccess ? contacts.data.length : null} />
         {contacts.isPending ? (
           <Spinner />
+        ) : contacts.isError && !contacts.data ? (
+          <ErrorState
+            compact
+            title="Nicht geladen"
+            description="Die Kontakte konnten nicht geladen werden."
+            onRetry={() => void contacts.refetch()}
+          />
         ) : contacts.data && contacts.data.length > 0 ? (
           <Card style={{ padding: 0, overflow: 'hidden' }}>
             {contacts.data.map((contact) => (
@@ -183,6 +191,13 @@ export function CompanyDetailScreen({ id }: { id: string }) {
         <BlockHeading title="Leads" count={leads.isSuccess ? leads.data.length : null} />
         {leads.isPending ? (
           <Spinner />
+        ) : leads.isError && !leads.data ? (
+          <ErrorState
+            compact
+            title="Nicht geladen"
+            description="Die Leads konnten nicht geladen werden."
+            onRetry={() => void leads.refetch()}
+          />
         ) : leads.data && leads.data.length > 0 ? (
           leads.data.map((lead) => <LeadCard key={lead.id} lead={lead} />)
         ) : (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
-import { usePermission } from '@/foundation/permissions';
+import { useWorkspacePermission } from '@/foundation/permissions';
 import { Button, Card, ErrorState, Mail, Phone, Screen, StatusPill, useToast } from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
@@ -21,8 +21,9 @@ export function ContactDetailScreen({ id }: { id: string }) {
   const { colors, space, type } = useTheme();
   const padding = usePagePadding();
   const toast = useToast();
-  const canWrite = usePermission('crm.write');
   const contact = useContact(id || null);
+  // What may be changed follows the contact's own workspace, not the selected one.
+  const canWrite = useWorkspacePermission(contact.data?.workspace_id, 'crm.write');
   const [editing, setEditing] = useState(false);
 
   if (contact.isPending && id) return <PageSpinner />;

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAuthSession } from '@/foundation/session';
-import { Button, FormSheet, SearchPickerSheet, SelectSheet, type SelectOption } from '@/ui';
+import { Button, FormSheet, SearchPickerSheet, SelectSheet, useToast, type SelectOption } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { useCompanyContacts } from '../companies/queries';
@@ -58,6 +58,7 @@ export function CreateLeadFlow({ workspaceId, onDone, onCancel }: CreateLeadFlow
   const { space } = useTheme();
   const { session } = useAuthSession();
   const queryClient = useQueryClient();
+  const toast = useToast();
   const userId = session?.user.id ?? null;
   const create = useCreateLead(workspaceId);
   const searchCompanies = useCompanySearch(workspaceId);
@@ -107,8 +108,9 @@ export function CreateLeadFlow({ workspaceId, onDone, onCancel }: CreateLeadFlow
     if (userId) {
       try {
         await assignLead(leadId, userId);
-      } catch {
-        // The lead stays unassigned; the user can assign it on its page.
+      } catch (error) {
+        // The lead stays, unassigned: the user can assign it on its page, and is told so.
+        toast.show(`Lead angelegt, aber nicht dir zugewiesen: ${failureText(error)}`, 'danger');
       }
     }
     onDone();

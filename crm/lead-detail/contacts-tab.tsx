@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { EmptyState, ListItem, StatusPill, useTheme } from '@/ui';
+import { EmptyState, ErrorState, ListItem, StatusPill, useTheme } from '@/ui';
 
 import { useCompanyContacts } from '../companies/queries';
 
@@ -15,6 +15,17 @@ export function ContactsTab({ companyId }: { companyId: string | null }) {
       <View style={{ paddingTop: 24, alignItems: 'center' }}>
         <ActivityIndicator color={colors.accent} accessibilityLabel="Kontakte werden geladen" />
       </View>
+    );
+  }
+  // A failed read with nothing held is no empty list: it says so and offers another try.
+  if (companyId && contacts.isError && !contacts.data) {
+    return (
+      <ErrorState
+        compact
+        title="Nicht geladen"
+        description="Die Kontakte konnten nicht geladen werden."
+        onRetry={() => void contacts.refetch()}
+      />
     );
   }
   const rows = contacts.data ?? [];

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
+import { displayNameFor, useWorkspaceMembers, useWorkspacePermission } from '@/foundation/permissions';
 import { failureText } from '@/foundation/errors';
 import {
   Dialog,
@@ -70,14 +70,14 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
   const { colors, space } = useTheme();
   const padding = usePagePadding();
   const toast = useToast();
-  const canWrite = usePermission('crm.write');
-  const canAssign = usePermission('crm.assign');
-
   const lead = useLead(id);
   // The lead's own workspace, also when another one (or every one) is selected, as on a page opened
   // from a notification: its members are the ones to name, to offer and to mention, its pipeline holds
-  // the stages, and its lists are the ones a change refreshes. Nothing of it is read before the lead.
+  // the stages, its lists are the ones a change refreshes, and its roles say what may be changed.
+  // Nothing of it is read before the lead.
   const workspaceId = lead.data?.workspace_id ?? null;
+  const canWrite = useWorkspacePermission(workspaceId, 'crm.write');
+  const canAssign = useWorkspacePermission(workspaceId, 'crm.assign');
   const members = useWorkspaceMembers(workspaceId);
   const pipeline = useDefaultPipeline(workspaceId);
 

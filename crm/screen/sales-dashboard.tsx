@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Skeleton } from '@/ui';
+import { Card, ErrorState, Skeleton } from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { labelForSourceType, stageLabel } from '../labels';
@@ -120,6 +120,13 @@ export function SalesDashboard({ workspaceId, stages, overview }: SalesDashboard
               <Skeleton key={n} height={20} />
             ))}
           </View>
+        ) : sources.isError && !sources.data ? (
+          <ErrorState
+            compact
+            title="Nicht geladen"
+            description="Die Quellen der Leads konnten nicht geladen werden."
+            onRetry={() => void sources.refetch()}
+          />
         ) : !sources.data || sources.data.length === 0 ? (
           <Text style={{ ...type.body, color: colors.fgMuted, paddingVertical: space.sm }}>
             Noch keine Leads vorhanden.

@@ -47,6 +47,7 @@ export function missingPlaceholderLabels(missing: readonly string[]): string[] {
 export const templateSheetTexts = {
   title: 'E-Mail mit Vorlage',
   noTemplates: 'Es gibt noch keine Vorlagen. Lege unter „Mehr → E-Mail-Vorlagen“ eine an.',
+  templatesLoadFailed: 'Die Vorlagen konnten nicht geladen werden.',
   openTemplates: 'Vorlagen öffnen',
   blocked: 'Dieser Kontakt möchte keine E-Mails erhalten. Bitte nicht anschreiben.',
   missingPrefix: 'Nicht ausgefüllt (bitte selbst ergänzen):',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
-import { Button, ChoiceChip, Input, Sheet } from '@/ui';
+import { Button, ChoiceChip, ErrorState, Input, Sheet } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { missingPlaceholderLabels, templateSheetTexts as texts, TEMPLATES_ROUTE } from './labels';
@@ -87,6 +87,13 @@ export function TemplateEmailSheet({
 
         {templates.isPending ? (
           <ActivityIndicator color={colors.accent} />
+        ) : templates.isError && !templates.data ? (
+          <ErrorState
+            compact
+            title="Nicht geladen"
+            description={texts.templatesLoadFailed}
+            onRetry={() => void templates.refetch()}
+          />
         ) : list.length === 0 ? (
           <View style={{ gap: space.sm, alignItems: 'flex-start' }}>
             <Text style={{ ...type.body, color: colors.fgMuted }}>{texts.noTemplates}</Text>

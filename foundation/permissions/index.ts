@@ -1,4 +1,4 @@
-export { hasPermission, usePermission, workspaceGrants } from './permission';
+export { hasPermission, usePermission, useWorkspacePermission, workspaceGrants } from './permission';
 export {
   WORKSPACE_MEMBERS_STALE_TIME,
   displayNameFor,

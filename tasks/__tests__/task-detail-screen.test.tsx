@@ -28,6 +28,8 @@ jest.mock('../service', () => ({
 type CommentsProps = { target: string; id: string; workspaceId: string | null; canComment?: boolean };
 const mockState = {
   permissions: new Set(['tasks.read', 'tasks.write', 'tasks.assign']),
+  /** The workspace whose grants `permissions` are. */
+  recordWorkspace: 'w2',
   /** The props the comment thread was last given. */
   comments: null as null | CommentsProps,
 };
@@ -38,7 +40,10 @@ jest.mock('@/foundation/permissions', () => {
   const { useQuery } = jest.requireActual('@tanstack/react-query');
   return {
     ...jest.requireActual('@/foundation/permissions'),
-    usePermission: (key: string) => mockState.permissions.has(key),
+    // The selected workspace grants everything; what counts are the grants in the task's own workspace.
+    usePermission: () => true,
+    useWorkspacePermission: (workspaceId: string | null | undefined, key: string) =>
+      !!workspaceId && workspaceId === mockState.recordWorkspace && mockState.permissions.has(key),
     useWorkspaceMembers: (workspaceId: string | null | undefined) =>
       useQuery({
         queryKey: ['crm', 'workspace-members', workspaceId ?? null],

@@ -70,6 +70,8 @@ export type ErrorStateProps = {
   description?: string | null;
   retryLabel?: string;
   onRetry?: () => void;
+  /** Takes only its own height (inside cards and blocks) instead of filling the space. */
+  compact?: boolean;
 };
 
 export function ErrorState({
@@ -77,22 +79,30 @@ export function ErrorState({
   description,
   retryLabel = 'Erneut versuchen',
   onRetry,
+  compact = false,
 }: ErrorStateProps) {
   const { colors, space, type } = useTheme();
   return (
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl }}
+      style={{
+        flex: compact ? undefined : 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: compact ? space.lg : space.xl,
+      }}
     >
       <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: space.sm }}>
-        <Text style={{ ...type.title, color: colors.danger, textAlign: 'center' }}>{title}</Text>
+        <Text style={{ ...(compact ? type.emphasis : type.title), color: colors.danger, textAlign: 'center' }}>
+          {title}
+        </Text>
         {description ? (
           <Text style={{ ...type.body, color: colors.fgMuted, textAlign: 'center' }}>{description}</Text>
         ) : null}
         {onRetry ? (
-          <View style={{ alignSelf: 'stretch', marginTop: space.sm }}>
-            <Button label={retryLabel} onPress={onRetry} variant="secondary" />
+          <View style={{ alignSelf: compact ? 'center' : 'stretch', marginTop: space.sm }}>
+            <Button label={retryLabel} onPress={onRetry} variant="secondary" size={compact ? 'sm' : undefined} />
           </View>
         ) : null}
       </View>

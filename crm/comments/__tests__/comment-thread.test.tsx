@@ -55,8 +55,12 @@ describe('the list', () => {
     expect(screen.getByLabelText('Kommentare werden geladen')).toBeTruthy();
     expect(screen.getByText('Kommentare')).toBeTruthy();
 
-    rerenderWith({ isLoading: false, loadError: 'Dafür fehlt dir die Berechtigung.' });
-    expect(screen.getByRole('alert')).toHaveTextContent('Dafür fehlt dir die Berechtigung.');
+    const onRetry = jest.fn();
+    rerenderWith({ isLoading: false, loadError: 'Dafür fehlt dir die Berechtigung.', onRetry });
+    expect(screen.getByText('Nicht geladen')).toBeTruthy();
+    expect(screen.getByText('Dafür fehlt dir die Berechtigung.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
     // The composer stays usable after a failed read.
     expect(composer()).toBeTruthy();
 

@@ -164,7 +164,11 @@ describe('Comments', () => {
 
     api.fetchComments.mockRejectedValueOnce(new Error('Dafür fehlt dir die Berechtigung.'));
     renderWithProviders(<Comments target="lead" id="l9" workspaceId="w1" canComment={false} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Dafür fehlt dir die Berechtigung.');
+    expect(await screen.findByText('Dafür fehlt dir die Berechtigung.')).toBeTruthy();
     expect(screen.queryByLabelText('Kommentar')).toBeNull();
+    // Its retry reads again.
+    api.fetchComments.mockResolvedValueOnce([comment('b')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByText('Du')).toBeTruthy();
   });
 });

@@ -134,10 +134,10 @@ describe('editing and deleting', () => {
     await expect(addComment({ target, id, content, mentionedUserIds: [] })).rejects.toThrow(text);
   });
 
-  test('a failed read throws the translated text (here the fallback)', async () => {
+  test('a failed read throws the translated text (here the reading fallback, not the saving one)', async () => {
     await app.actAs('vertrieb@demo.test');
     await expect(fetchComments('lead', 'keine-id')).rejects.toThrow(
-      'Der Kommentar konnte nicht gespeichert werden. Bitte versuche es erneut.',
+      'Die Kommentare konnten nicht geladen werden. Bitte versuche es erneut.',
     );
   });
 });

@@ -345,12 +345,13 @@ describe('SalesDashboard', () => {
     expect(screen.getByText('Unbekannt')).toBeTruthy();
   });
 
-  test('failed figures show "—" and a failed breakdown reads as no leads', async () => {
+  test('failed figures show "—"; a failed breakdown says so with a retry, not as no leads', async () => {
     api.fetchNewLeadsThisWeekCount.mockRejectedValue(new Error('boom'));
     api.fetchFollowUpAlerts.mockRejectedValue(new Error('boom'));
     api.fetchLeadSourceBreakdown.mockRejectedValue(new Error('boom'));
     renderWithProviders(<SalesDashboard workspaceId="w1" stages={[]} overview={[]} />);
-    expect(await screen.findByText('Noch keine Leads vorhanden.')).toBeTruthy();
+    expect(await screen.findByText('Die Quellen der Leads konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Noch keine Leads vorhanden.')).toBeNull();
     expect(screen.getByLabelText('Neue Leads diese Woche: —')).toBeTruthy();
     expect(screen.getByLabelText('Nachfassungen fällig: —')).toBeTruthy();
     expect(screen.getByLabelText('Abschlussquote: —')).toBeTruthy();

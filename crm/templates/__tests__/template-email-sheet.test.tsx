@@ -74,8 +74,20 @@ async function chooseTemplate(name: string) {
   );
 }
 
-test('without templates (also when they cannot be read) it points to the management page', async () => {
-  api.fetchTemplates.mockRejectedValue(new Error('Dafür fehlt dir die Berechtigung.'));
+test('templates that cannot be read say so with a retry, never as no templates', async () => {
+  api.fetchTemplates.mockRejectedValueOnce(new Error('Dafür fehlt dir die Berechtigung.'));
+  openSheet();
+  expect(await screen.findByText('Die Vorlagen konnten nicht geladen werden.')).toBeTruthy();
+  expect(
+    screen.queryByText('Es gibt noch keine Vorlagen. Lege unter „Mehr → E-Mail-Vorlagen“ eine an.'),
+  ).toBeNull();
+  api.fetchTemplates.mockResolvedValueOnce(TEMPLATES);
+  fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  expect(await screen.findByRole('checkbox', { name: 'Angebot Dauerkarten' })).toBeTruthy();
+});
+
+test('without templates it points to the management page', async () => {
+  api.fetchTemplates.mockResolvedValue([]);
   const { onClose } = openSheet();
   expect(
     await screen.findByText('Es gibt noch keine Vorlagen. Lege unter „Mehr → E-Mail-Vorlagen“ eine an.'),

@@ -6,7 +6,7 @@ import type { BootstrapData } from '@/foundation/tenancy/types';
 import { useWorkspaceStore } from '@/foundation/tenancy/workspace-store';
 import { createTestQueryClient, renderHookWithProviders } from '@/test/render';
 
-import { usePermission } from '../permission';
+import { usePermission, useWorkspacePermission } from '../permission';
 
 jest.mock('@/foundation/session', () => ({
   useAuthSession: () => ({ session: { user: { id: 'u1' } }, isLoading: false }),
@@ -93,5 +93,31 @@ describe('usePermission', () => {
       useWorkspaceStore.setState({ selectedWorkspaceId: 'w2' });
     });
     expect(result.current).toBe(true);
+  });
+});
+
+describe('useWorkspacePermission', () => {
+  async function inWorkspace(key: string, workspaceId: string | null, selection: string | null) {
+    client = createTestQueryClient({ queries: { enabled: false } });
+    client.setQueryData(['bootstrap', 'u1'], data);
+    act(() => {
+      useWorkspaceStore.setState({ selectedWorkspaceId: selection });
+    });
+    const hook = renderHookWithProviders(() => useWorkspacePermission(workspaceId, key), { client });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    return hook.result.current;
+  }
+
+  test.each<[string, string | null, string | null, boolean]>([
+    ['a record of the read-only workspace while the writable one is selected', 'w1', 'w2', false],
+    ['a record of the writable workspace while the read-only one is selected', 'w2', 'w1', true],
+    ['a record of the writable workspace under "ALL"', 'w2', 'ALL', true],
+    ['a record of the read-only workspace under "ALL" (another grants the key)', 'w1', 'ALL', false],
+    ['a record of a workspace without membership', 'w4', 'w2', false],
+    ['no workspace yet (the record still loads)', null, 'w2', false],
+  ])('%s', async (_case, workspaceId, selection, expected) => {
+    expect(await inWorkspace('crm.write', workspaceId, selection)).toBe(expected);
   });
 });
