@@ -14,6 +14,9 @@ import { Button, FormSheet, Input } from '@/ui';
 
 import { CompanyPickerSheet, type PickedCompany } from './company-picker';
 import { eventHref } from './hrefs';
+import { END_BEFORE_START_HINT } from './labels';
+
+export { END_BEFORE_START_HINT };
 import { checkMeetingLink } from './meeting-link';
 import { useCreateEvent } from './queries';
 import type { CreateEventParams } from './types';
@@ -27,7 +30,6 @@ export type CreateEventFlowProps = {
 };
 
 const HOUR_MS = 3_600_000;
-export const END_BEFORE_START_HINT = 'Das Ende muss nach dem Beginn liegen.';
 
 export type EventForm = {
   title: string;

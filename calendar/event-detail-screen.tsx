@@ -37,7 +37,7 @@ import { DetailColumns, DetailPageGate } from '@/ui/display/detail-page';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { CALENDAR_HREF } from './hrefs';
-import { eventDateLine, eventMoment, eventStatusPill } from './labels';
+import { END_BEFORE_START_HINT, eventDateLine, eventMoment, eventStatusPill } from './labels';
 import { openableMeetingLink } from './meeting-link';
 import { useCancelEvent, useEvent, useUpdateEvent } from './queries';
 import type { CalendarEventDetail } from './types';
@@ -214,7 +214,11 @@ function TimeEditor({ event, saving, onSave, onClose }: TimeEditorProps) {
 
   const startValid = isValidDateTimeInput(startText);
   const endValid = isValidDateTimeInput(endText);
-  const canSave = startValid && endValid && !saving;
+  // As in the create flow: the end lies after the start (an end at the start itself too is refused).
+  const startAtText = startValid ? dateTimeInputToIso(startText) : undefined;
+  const endAtText = endValid ? dateTimeInputToIso(endText) : undefined;
+  const endBeforeStart = !!startAtText && !!endAtText && Date.parse(endAtText) <= Date.parse(startAtText);
+  const canSave = startValid && endValid && !endBeforeStart && !saving;
 
   const save = () => {
     if (!canSave || sending.current) return;
@@ -259,7 +263,7 @@ function TimeEditor({ event, saving, onSave, onClose }: TimeEditorProps) {
           autoCapitalize="none"
           autoCorrect={false}
           onSubmitEditing={save}
-          errorMessage={endValid ? null : DATE_TIME_HINT}
+          errorMessage={endValid ? (endBeforeStart ? END_BEFORE_START_HINT : null) : DATE_TIME_HINT}
         />
         {errorText ? (
           <Text

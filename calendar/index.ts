@@ -12,7 +12,7 @@ export { WeekGrid } from './week-grid';
 export { blockFrame, buildGridDays } from './grid-model';
 export type { GridDay } from './grid-model';
 export type { WeekGridProps } from './week-grid';
-export { translateCalendarError } from './errors';
+export { CALENDAR_ERROR_TEXTS, translateCalendarError } from './errors';
 export {
   calendarKeys,
   eventDetailOptions,

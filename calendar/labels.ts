@@ -133,3 +133,6 @@ export function eventStatusPill(status: string | null | undefined): {
   const words = key.toLowerCase().replace(/_/g, ' ');
   return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: 'neutral' };
 }
+
+/** Under the end of an event that does not end after its start (create flow and the event page). */
+export const END_BEFORE_START_HINT = 'Das Ende muss nach dem Beginn liegen.';

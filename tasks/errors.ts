@@ -9,6 +9,7 @@ export const TASK_ERROR_TEXTS = [
   ['invalid_frequency', 'Bitte einen gültigen Rhythmus wählen.'],
   ['invalid_weekdays', 'Bitte mindestens einen Wochentag wählen.'],
   ['title_required', 'Bitte einen Titel eingeben.'],
+  ['invalid_date', 'Das Datum ist ungültig.'],
 ] as const;
 
 export const translateTaskError = createErrorTranslator(TASK_ERROR_TEXTS);

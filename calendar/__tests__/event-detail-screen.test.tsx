@@ -236,6 +236,20 @@ describe('changing the times', () => {
     expect(screen.getByText('Dienstag, 3. November 2026 · 09:00 – 10:30')).toBeTruthy();
   });
 
+  test.each([
+    ['after the end', '02.11.2026 11:00'],
+    ['at the end itself', '02.11.2026 10:30'],
+  ])('a start %s shows the create flow’s hint under the end and sends nothing', async (_, startText) => {
+    await openPage();
+    fireEvent.press(button('Beginn: 2.11.2026 09:00'));
+    fireEvent.changeText(screen.getByLabelText('Beginn'), startText);
+    expect(screen.getByText('Das Ende muss nach dem Beginn liegen.')).toBeTruthy();
+    expect(isDisabled('Speichern')).toBe(true);
+    fireEvent(screen.getByLabelText('Ende'), 'submitEditing');
+    await settle();
+    expect(api.updateEvent).not.toHaveBeenCalled();
+  });
+
   test('an emptied field shows the hint and blocks the save', async () => {
     await openPage();
     fireEvent.press(button('Ende: 2.11.2026 10:30'));
@@ -252,11 +266,11 @@ describe('changing the times', () => {
     );
     await openPage();
     fireEvent.press(button('Beginn: 2.11.2026 09:00'));
-    fireEvent.changeText(screen.getByLabelText('Beginn'), '02.11.2026 11:00');
+    fireEvent.changeText(screen.getByLabelText('Beginn'), '02.11.2026 10:00');
     fireEvent.press(button('Speichern'));
     await settle();
     expect(screen.getByText('Etwas ist schiefgelaufen. Bitte versuche es erneut.')).toBeTruthy();
-    expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 11:00');
+    expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 10:00');
     fireEvent.press(button('Abbrechen'));
     fireEvent.press(button('Beginn: 2.11.2026 09:00'));
     expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 09:00');

@@ -107,18 +107,16 @@ describe('event procedures', () => {
     expect([request.url.pathname, request.body]).toEqual([`/rest/v1/rpc/${procedure}`, body]);
   });
 
-  test.each(['permission_denied', 'event_not_found', ''])(
-    'every refusal (%j) reads as the general sentence',
-    async (message) => {
-      backend.answer(() => json({ message, code: 'P0001' }, { status: 400 }));
-      const error = await cancelEvent('e1').catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(RpcError);
-      expect(error).toMatchObject({
-        message: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
-        code: 'P0001',
-      });
-    },
-  );
+  test.each([
+    ['permission_denied', 'Dafür fehlt dir die Berechtigung.'],
+    ['event_not_found', 'Der Termin wurde nicht gefunden.'],
+    ['', 'Etwas ist schiefgelaufen. Bitte versuche es erneut.'],
+  ])('a refusal (%j) reads as its German text', async (message, text) => {
+    backend.answer(() => json({ message, code: 'P0001' }, { status: 400 }));
+    const error = await cancelEvent('e1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RpcError);
+    expect(error).toMatchObject({ message: text, code: 'P0001' });
+  });
 
   test('offline, a write is answered without the network and shows the offline text', async () => {
     applyNetworkReport({ isConnected: false });

@@ -1,5 +1,6 @@
 export { createErrorTranslator, DEFAULT_ERROR_FALLBACK } from './translator';
 export { failureText, UNKNOWN_ERROR_TEXT } from './failure-text';
+export { CONNECTION_ERROR_MESSAGE, isNetworkFailure } from './network';
 export type { ErrorCodeTable, ErrorTranslator } from './translator';
 export { callRpc, compactRpcParams, RpcError, RPC_NULL } from './rpc';
 export type { RpcName, RpcParams, RpcParamsOf, RpcResult } from './rpc';

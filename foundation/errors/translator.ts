@@ -1,5 +1,7 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 
+import { CONNECTION_ERROR_MESSAGE, isNetworkFailure } from './network';
+
 /** The German text every translator answers for what its table does not cover. */
 export const DEFAULT_ERROR_FALLBACK = 'Etwas ist schiefgelaufen. Bitte versuche es erneut.';
 
@@ -55,7 +57,8 @@ function containsWord(message: string, code: string): boolean {
 
 /**
  * Builds a domain's error translator. Lookup order for a message M:
- * the offline text passes through unchanged; an empty or absent M gives the fallback;
+ * the offline text passes through unchanged; a request that failed at the network (the server could
+ * not be reached) reads as `CONNECTION_ERROR_MESSAGE`; an empty or absent M gives the fallback;
  * M itself as a code; M in lower case as a code; the first code of the table (in table
  * order) that occurs in M as a whole word, case ignored, bounded by the start or end of M
  * or by any character other than an ASCII letter or "_"; otherwise the fallback.
@@ -74,6 +77,7 @@ export function createErrorTranslator(
   return (message) => {
     if (typeof message !== 'string') return fallback;
     if (message === OFFLINE_ERROR_MESSAGE) return message;
+    if (isNetworkFailure(message)) return CONNECTION_ERROR_MESSAGE;
     if (message === '') return fallback;
 
     const exact = byCode.get(message);

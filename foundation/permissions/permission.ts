@@ -53,7 +53,10 @@ export function usePermission(permissionKey: string): boolean {
  * Whether the signed-in user may do `permissionKey` in the given workspace, whatever is selected: a
  * record's page asks for the record's own workspace. False without a workspace or while loading.
  */
-export function useWorkspacePermission(workspaceId: string | null | undefined, permissionKey: string): boolean {
+export function useWorkspacePermission(
+  workspaceId: string | null | undefined,
+  permissionKey: string,
+): boolean {
   const { session } = useAuthSession();
   const { data } = useActiveWorkspace(session?.user.id);
   return useMemo(

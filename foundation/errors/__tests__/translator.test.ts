@@ -1,5 +1,7 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 
+import { failureText } from '../failure-text';
+import { CONNECTION_ERROR_MESSAGE, isNetworkFailure } from '../network';
 import { createErrorTranslator, DEFAULT_ERROR_FALLBACK } from '../translator';
 
 const FALLBACK = 'Etwas ist schiefgelaufen. Bitte versuche es erneut.';
@@ -68,6 +70,32 @@ describe('createErrorTranslator', () => {
   test('the offline text passes through, also with an empty table', () => {
     expect(translate(OFFLINE_ERROR_MESSAGE)).toBe(OFFLINE_ERROR_MESSAGE);
     expect(createErrorTranslator({}, 'Anders.')(OFFLINE_ERROR_MESSAGE)).toBe(OFFLINE_ERROR_MESSAGE);
+  });
+
+  test.each([
+    'TypeError: Failed to fetch',
+    'NetworkError when attempting to fetch resource.',
+    'Network request failed',
+    'TypeError: fetch failed',
+    'Load failed',
+    'net::ERR_CONNECTION_REFUSED',
+  ])('a request that never reached the server (%s) reads as the connection text', (message) => {
+    expect(translate(message)).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(createErrorTranslator({}, 'Eigener Text.')(message)).toBe(CONNECTION_ERROR_MESSAGE);
+  });
+
+  test.each(['failed to fetch_lead', 'lead_not_found: fetch failed later', 'Das Laden ist fehlgeschlagen'])(
+    'answers that only mention a word alike are no network failure: %s',
+    (message) => {
+      expect(isNetworkFailure(message)).toBe(false);
+    },
+  );
+
+  test('toasts of errors thrown as they came say the same', () => {
+    expect(failureText(new TypeError('Failed to fetch'))).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(failureText({ message: 'TypeError: Failed to fetch', code: '' })).toBe(CONNECTION_ERROR_MESSAGE);
+    expect(failureText(new Error('Der Lead wurde nicht gefunden.'))).toBe('Der Lead wurde nicht gefunden.');
+    expect(failureText({ message: 'something else' })).toBe('Unbekannter Fehler.');
   });
 
   test.each([[''], [null], [undefined]])('%p gives the fallback', (message) => {
