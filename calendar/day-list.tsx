@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { useTheme } from '@/ui/theme';
 
-import { dayKeyDate, formatClock, formatDayHeading } from './labels';
+import { continuedFromLabel, dayKeyDate, formatClock, formatDayHeading } from './labels';
 import type { CalendarEvent } from './types';
 import { dayKey, type DayGroup } from './week';
 
@@ -46,6 +46,7 @@ const DaySection = memo(function DaySection({
 }) {
   const { colors, space, type } = useTheme();
   const date = dayKeyDate(group.key, 12);
+  const dayStart = dayKeyDate(group.key, 0);
   const heading = date ? formatDayHeading(date) : group.key;
   return (
     <View style={{ paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm }}>
@@ -55,7 +56,14 @@ const DaySection = memo(function DaySection({
       {group.events.length === 0 ? (
         <Text style={[type.caption, { color: colors.fgMuted }]}>Keine Termine</Text>
       ) : (
-        group.events.map((event) => <EventRow key={event.id} event={event} onPress={onEventPress} />)
+        group.events.map((event) => (
+          <EventRow
+            key={event.id}
+            event={event}
+            continued={!!dayStart && Date.parse(event.start_at) < dayStart.getTime()}
+            onPress={onEventPress}
+          />
+        ))
       )}
     </View>
   );
@@ -63,18 +71,22 @@ const DaySection = memo(function DaySection({
 
 const EventRow = memo(function EventRow({
   event,
+  continued,
   onPress,
 }: {
   event: CalendarEvent;
+  /** The event began on an earlier day: the row says since when, instead of a start on this day. */
+  continued: boolean;
   onPress: (eventId: string) => void;
 }) {
   const { colors, space, radius, type } = useTheme();
-  const details = [event.companies?.name, event.location].filter((part) => !!part).join(' · ');
+  const since = continued && !event.all_day ? continuedFromLabel(event.start_at) : null;
+  const details = [since, event.companies?.name, event.location].filter((part) => !!part).join(' · ');
   return (
     <Pressable
       onPress={() => onPress(event.id)}
       accessibilityRole="button"
-      accessibilityLabel={event.title}
+      accessibilityLabel={since ? `${event.title}, ${since}` : event.title}
       style={({ pressed }) => [
         styles.row,
         {
@@ -92,7 +104,9 @@ const EventRow = memo(function EventRow({
           <Text style={[type.caption, { color: colors.fg }]}>Ganzt.</Text>
         ) : (
           <>
-            <Text style={[type.caption, { color: colors.fg }]}>{formatClock(event.start_at)}</Text>
+            <Text style={[type.caption, { color: colors.fg }]}>
+              {since ? 'bis' : formatClock(event.start_at)}
+            </Text>
             <Text style={[type.caption, { color: colors.fgMuted }]}>{formatClock(event.end_at)}</Text>
           </>
         )}

@@ -61,6 +61,11 @@ export function formatClock(iso: string | null | undefined): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
+/** "Seit So. 19:00": the start of an event that began on an earlier day, as a later day lists it. */
+export function continuedFromLabel(startIso: string): string {
+  return `Seit ${shortWeekday(new Date(startIso))} ${formatClock(startIso)}`;
+}
+
 /** The page's subtitle: the week, then the number of its events once they are known. */
 export function weekSubtitle(weekTitle: string, count: number | null): string {
   if (count === null) return weekTitle;

@@ -228,3 +228,17 @@ test('the day list: today first in accent, empty days, all-day and timed rows th
   await settle();
   expect(screen).toHavePathname('/kalender/Besuch');
 });
+
+test('the day list: an event that began the day before says since when on the following day', async () => {
+  serve([event('Nachtschicht', at(2026, 11, 3, 22), at(2026, 11, 4, 2), { location: 'Halle' })]);
+  await openPage(400);
+  const [first, next] = screen.getAllByRole('button', { name: /^Nachtschicht/ });
+  // Its own day: as it was entered.
+  expect(within(first).getByText('22:00')).toBeTruthy();
+  expect(within(first).getByText('Halle')).toBeTruthy();
+  // The day after: no start time of that day, but since when it runs.
+  expect(next).toHaveProp('accessibilityLabel', 'Nachtschicht, Seit Di. 22:00');
+  expect(within(next).getByText('bis')).toBeTruthy();
+  expect(within(next).getByText('02:00')).toBeTruthy();
+  expect(within(next).getByText('Seit Di. 22:00 · Halle')).toBeTruthy();
+});

@@ -213,6 +213,30 @@ describe('groupEventsByDay', () => {
       event('e', at(2026, 12, 30, 18), at(2027, 1, 1, 12)),
       ['2026-12-30', '2026-12-31', '2027-01-01'],
     ],
+    [
+      'ending exactly at midnight (not on the following day)',
+      at(2026, 11, 2),
+      event('e', at(2026, 11, 3, 20), at(2026, 11, 4)),
+      ['2026-11-03'],
+    ],
+    [
+      'all day, ending at the next midnight (its one day only)',
+      at(2026, 11, 2),
+      event('e', at(2026, 11, 4), at(2026, 11, 5), { all_day: true }),
+      ['2026-11-04'],
+    ],
+    [
+      'all day over three days, ending at midnight after the third',
+      at(2026, 11, 2),
+      event('e', at(2026, 11, 6), at(2026, 11, 9), { all_day: true }),
+      ['2026-11-06', '2026-11-07', '2026-11-08'],
+    ],
+    [
+      'ending at the midnight into the next week',
+      at(2026, 11, 2),
+      event('e', at(2026, 11, 8, 22), at(2026, 11, 9)),
+      ['2026-11-08'],
+    ],
   ])('an event %s', (_name, monday, item, keys) => {
     expect(daysOf([item], monday)).toEqual({ e: keys });
   });

@@ -102,8 +102,8 @@ function expectLeadRow(row: LeadTableRow) {
   expect(Object.keys(row.pipeline_stages ?? {}).sort()).toEqual(['name', 'stage_key']);
 }
 
-// Leads without a score come first, as the database orders a descending column.
-const scores = (rows: LeadTableRow[]) => rows.map((row) => row.score ?? Infinity);
+// Leads without a score come last: "–" never stands above a score of 95.
+const scores = (rows: LeadTableRow[]) => rows.map((row) => row.score ?? -Infinity);
 const descending = (values: number[]) => values.every((value, i) => i === 0 || values[i - 1] >= value);
 
 describe('reads, as the sales account of „Nord“', () => {
@@ -130,6 +130,38 @@ describe('reads, as the sales account of „Nord“', () => {
     const stage = first[0].pipeline_stage_id;
     const inStage = await fetchLeadsByStage({ workspaceId: WORKSPACE_NORD, stageId: stage, page: 0 });
     expect(inStage.every((row) => row.pipeline_stage_id === stage)).toBe(true);
+    expect(descending(scores(inStage))).toBe(true);
+  });
+
+  test('leads without a score follow the scored ones, in every list', async () => {
+    const taken = await app.backend.sql(
+      'owner',
+      `SELECT id, score FROM public.leads WHERE workspace_id = $1 AND deleted_at IS NULL AND score IS NOT NULL
+       ORDER BY score DESC, id LIMIT 3`,
+      [WORKSPACE_NORD],
+    );
+    const ids = taken.map((row) => row.id as string);
+    await app.backend.sql('owner', 'UPDATE public.leads SET score = NULL WHERE id = ANY ($1::uuid[])', [
+      `{${ids.join(',')}}`,
+    ]);
+    try {
+      const all: LeadTableRow[] = [];
+      for (let page = 0; page < 10; page += 1) {
+        const rows = await fetchWorkspaceLeads({ workspaceId: WORKSPACE_NORD, page });
+        all.push(...rows);
+        if (rows.length < 25) break;
+      }
+      expect(all.filter((row) => row.score === null).length).toBeGreaterThanOrEqual(3);
+      expect(descending(scores(all))).toBe(true);
+      expect(all[0].score).not.toBeNull();
+    } finally {
+      for (const row of taken) {
+        await app.backend.sql('owner', 'UPDATE public.leads SET score = $2::int WHERE id = $1', [
+          row.id as string,
+          String(row.score),
+        ]);
+      }
+    }
   });
 
   test('the company search finds „Köln“ for "köln" and "KÖLN", in both scopes', async () => {

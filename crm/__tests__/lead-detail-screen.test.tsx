@@ -645,6 +645,17 @@ describe('value, score and next step', () => {
     );
   });
 
+  test('a typed time of day is shown to be dropped: the line under the field names the day that is stored', async () => {
+    leadApi.setLeadNextAction.mockResolvedValue();
+    await openLead();
+    fireEvent.press(button('Nächsten Schritt ändern'));
+    const field = await screen.findByLabelText('Fällig am (optional)');
+    fireEvent.changeText(field, '31.12.2026 10 Uhr');
+    expect(screen.getByText('Wird gespeichert als Do., 31.12.2026')).toBeTruthy();
+    fireEvent.changeText(field, '');
+    expect(screen.queryByText(/^Wird gespeichert als/)).toBeNull();
+  });
+
   test('a lead without next step opens the sheet empty with "Speichern" disabled', async () => {
     await openLead({ next_action: null });
     fireEvent.press(button('Nächsten Schritt festlegen'));

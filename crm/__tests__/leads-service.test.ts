@@ -77,7 +77,7 @@ describe('lead lists', () => {
       assigned_to: 'eq.u2',
       priority: 'eq.HIGH',
       status: 'eq.ON_HOLD',
-      order: 'score.desc,id.asc',
+      order: 'score.desc.nullslast,id.asc',
       offset: '50',
       limit: '25',
     });
@@ -91,7 +91,7 @@ describe('lead lists', () => {
       workspace_id: 'eq.w1',
       deleted_at: 'is.null',
       'companies.name': 'ilike.%Nord%hafen%',
-      order: 'score.desc,id.asc',
+      order: 'score.desc.nullslast,id.asc',
       offset: '0',
       limit: '25',
     });
@@ -132,7 +132,7 @@ describe('lead lists', () => {
       priority: 'eq.LOW',
       status: 'eq.WON',
       company_name: 'ilike.%nord%',
-      order: 'score.desc,id.asc',
+      order: 'score.desc.nullslast,id.asc',
       offset: '25',
       limit: '25',
     });
@@ -180,7 +180,7 @@ describe('lead lists', () => {
         workspace_id: 'eq.w1',
         pipeline_stage_id: 'eq.s3',
         deleted_at: 'is.null',
-        order: 'score.desc,id.asc',
+        order: 'score.desc.nullslast,id.asc',
         offset: '25',
         limit: '25',
       },

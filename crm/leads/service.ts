@@ -135,7 +135,7 @@ export async function fetchMyLeadsPage({ workspaceId, page, filters }: ListArgs)
   if (search) query = query.ilike('company_name', containsPattern(search));
   const [from, to] = pageRange(page);
   const { data, error } = await query
-    .order('score', { ascending: false })
+    .order('score', { ascending: false, nullsFirst: false })
     .order('id', { ascending: true })
     .range(from, to);
   if (error) throw error;
@@ -174,7 +174,7 @@ export async function fetchWorkspaceLeads({ workspaceId, page, filters }: ListAr
   if (search) {
     const { data, error } = await narrow(supabase.from('leads').select(SEARCH_SELECT))
       .ilike('companies.name', containsPattern(search))
-      .order('score', { ascending: false })
+      .order('score', { ascending: false, nullsFirst: false })
       .order('id', { ascending: true })
       .range(from, to);
     if (error) throw error;
@@ -182,7 +182,7 @@ export async function fetchWorkspaceLeads({ workspaceId, page, filters }: ListAr
     return rows.map(normalizeLeadTableRow);
   }
   const { data, error } = await narrow(supabase.from('leads').select(LIST_SELECT))
-    .order('score', { ascending: false })
+    .order('score', { ascending: false, nullsFirst: false })
     .order('id', { ascending: true })
     .range(from, to);
   if (error) throw error;
@@ -215,7 +215,7 @@ export async function fetchLeadsByStage({
     .eq('workspace_id', workspaceId)
     .eq('pipeline_stage_id', stageId)
     .is('deleted_at', null)
-    .order('score', { ascending: false })
+    .order('score', { ascending: false, nullsFirst: false })
     .order('id', { ascending: true })
     .range(from, to);
   if (error) throw error;

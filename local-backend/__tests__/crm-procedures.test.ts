@@ -332,6 +332,20 @@ describe('changing a lead', () => {
     ]);
   });
 
+  test('a next step whose date alone changes names both dates, not "X → X"', async () => {
+    const lead = await newLead();
+    const step = (at: string | undefined) =>
+      admin.rpc('set_lead_next_action', { p_lead_id: lead, p_next_action: 'Anrufen', p_next_action_at: at });
+    await step('2030-12-31T11:00:00.000Z');
+    await step('2031-01-08T11:00:00.000Z');
+    await step(undefined);
+    expect((await timeline(backend, lead)).slice(1).map((entry) => entry.description)).toEqual([
+      '– → Anrufen',
+      'Anrufen: 31.12.2030 → 08.01.2031',
+      'Anrufen: 08.01.2031 → –',
+    ]);
+  });
+
   test('a deleted lead keeps its row, leaves the lists and the overview, and cannot be changed again', async () => {
     const lead = await newLead();
     const overview = async () =>

@@ -213,3 +213,32 @@ BEGIN
   END IF;
 END
 $$;
+
+-- A change of the next step names what changed: a new text as "old → new"; the same text with another
+-- date as "<text>: <old date> → <new date>" (dates of Europe/Berlin, "–" for none), not "X → X".
+CREATE OR REPLACE FUNCTION app.change_lead_next_action(p_lead public.leads, p_next_action text, p_next_action_at timestamptz)
+RETURNS void
+LANGUAGE plpgsql SET search_path = ''
+AS $$
+DECLARE
+  v_text text := app.clean_text(p_next_action, 500, 'p_next_action');
+  v_at timestamptz := CASE WHEN v_text IS NULL THEN NULL ELSE p_next_action_at END;
+  v_description text;
+BEGIN
+  IF v_text IS NOT DISTINCT FROM p_lead.next_action AND v_at IS NOT DISTINCT FROM p_lead.next_action_at THEN
+    RETURN;
+  END IF;
+  UPDATE public.leads SET next_action = v_text, next_action_at = v_at WHERE id = p_lead.id;
+  IF v_text IS NOT DISTINCT FROM p_lead.next_action THEN
+    v_description := coalesce(v_text, '–') || ': '
+      || coalesce(to_char(p_lead.next_action_at AT TIME ZONE 'Europe/Berlin', 'DD.MM.YYYY'), '–') || ' → '
+      || coalesce(to_char(v_at AT TIME ZONE 'Europe/Berlin', 'DD.MM.YYYY'), '–');
+  ELSE
+    v_description := coalesce(p_lead.next_action, '–') || ' → ' || coalesce(v_text, '–');
+  END IF;
+  PERFORM app.add_timeline_entry(
+    p_lead, 'NEXT_ACTION_CHANGED', 'Nächster Schritt geändert', v_description,
+    jsonb_build_object('next_action_at', v_at, 'from_next_action_at', p_lead.next_action_at)
+  );
+END
+$$;

@@ -7,6 +7,7 @@ import {
   dateInputToIso,
   isoToDateInput,
   isValidDateInput,
+  parseDateInput,
 } from '@/foundation/dates';
 import { Button, Input, Sheet, useTheme } from '@/ui';
 
@@ -19,6 +20,14 @@ export type NextActionSheetProps = {
   onSubmit: (value: { nextAction: string; nextActionAt: string | null }) => void;
   onClose: () => void;
 };
+
+/** A stored day as the sheet names it: "Do., 31.12.2026". */
+const SAVED_DAY = new Intl.DateTimeFormat('de-DE', {
+  weekday: 'short',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+});
 
 /** The lead's next step and its optional due day; the day is saved at local noon. */
 export function NextActionSheet({
@@ -35,6 +44,8 @@ export function NextActionSheet({
   const [date, setDate] = useState(() => isoToDateInput(currentNextActionAt));
 
   const dateValid = isValidDateInput(date);
+  // The field keeps only the day: what is stored is shown below it, so a typed time is not lost unnoticed.
+  const day = date.trim() !== '' && dateValid ? parseDateInput(date) : null;
   const canSubmit = text.trim() !== '' && dateValid && !isSubmitting;
   const submit = () => {
     if (!canSubmit) return;
@@ -68,6 +79,11 @@ export function NextActionSheet({
           onSubmitEditing={submit}
           returnKeyType="done"
         />
+        {day ? (
+          <Text
+            style={{ ...type.caption, color: colors.fgMuted }}
+          >{`Wird gespeichert als ${SAVED_DAY.format(day)}`}</Text>
+        ) : null}
         {errorMessage ? (
           <Text
             accessibilityRole="alert"
