@@ -50,7 +50,11 @@ const DaySection = memo(function DaySection({
   const heading = date ? formatDayHeading(date) : group.key;
   return (
     <View style={{ paddingHorizontal: space.lg, paddingTop: space.lg, gap: space.sm }}>
-      <Text accessibilityRole="header" style={[type.label, { color: today ? colors.accent : colors.fg }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        style={[type.label, { color: today ? colors.accent : colors.fg }]}
+      >
         {today ? `Heute · ${heading}` : heading}
       </Text>
       {group.events.length === 0 ? (

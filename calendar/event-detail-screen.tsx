@@ -25,13 +25,14 @@ import {
   Input,
   LinkChip,
   MapPin,
+  PageTitle,
   PropertyRow,
   Screen,
   Sheet,
   StatusPill,
   User,
-  Video,
   useToast,
+  Video,
 } from '@/ui';
 import { DetailColumns, DetailPageGate } from '@/ui/display/detail-page';
 import { usePagePadding, useTheme } from '@/ui/theme';
@@ -93,7 +94,7 @@ function EventPage({ event }: { event: CalendarEventDetail }) {
 
   const overview = (
     <Card style={{ gap: space.md }}>
-      <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+      <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
         {event.title}
       </Text>
       <View style={[styles.row, { gap: space.sm }]}>
@@ -172,6 +173,7 @@ function EventPage({ event }: { event: CalendarEventDetail }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
+      <PageTitle title={event.title} />
       <DetailColumns main={overview} side={properties} after={comments} />
       {editorOpen ? (
         <TimeEditor
@@ -242,7 +244,7 @@ function TimeEditor({ event, saving, onSave, onClose }: TimeEditorProps) {
   return (
     <Sheet visible onClose={onClose}>
       <View style={{ padding: space.lg, gap: space.md }}>
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Zeiten ändern
         </Text>
         <Input

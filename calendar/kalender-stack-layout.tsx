@@ -1,19 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui/theme';
+import { useStackScreenOptions } from '@/ui/navigation/stack-options';
 
 /** The stack of the "Kalender" tab: the week draws its own header, the event page gets the stack's. */
 export function KalenderStackLayout() {
-  const { colors } = useTheme();
+  const screenOptions = useStackScreenOptions();
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.fg,
-        headerShadowVisible: false,
-        contentStyle: { backgroundColor: colors.bg },
-      }}
-    >
+    <Stack screenOptions={screenOptions}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="[id]" options={{ title: 'Termin' }} />
     </Stack>

@@ -1,19 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui/theme';
+import { useStackScreenOptions } from '@/ui/navigation/stack-options';
 
 /** The stack of the "Aufgaben" tab: the list draws its own header, the task page gets the stack's. */
 export function AufgabenStackLayout() {
-  const { colors } = useTheme();
+  const screenOptions = useStackScreenOptions();
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.fg,
-        headerShadowVisible: false,
-        contentStyle: { backgroundColor: colors.bg },
-      }}
-    >
+    <Stack screenOptions={screenOptions}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="[id]" options={{ title: 'Aufgabe' }} />
       <Stack.Screen name="wiederkehrend" options={{ headerShown: false }} />

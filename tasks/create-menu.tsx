@@ -123,7 +123,7 @@ export function CreateMenu({ visible, workspaceId, onClose }: CreateMenuProps) {
   return (
     <Sheet visible={visible} onClose={onClose}>
       <View style={{ paddingHorizontal: space.lg, paddingVertical: space.md }}>
-        <Text accessibilityRole="header" style={[type.emphasis, { color: colors.fg }]}>
+        <Text accessibilityRole="header" aria-level={2} style={[type.emphasis, { color: colors.fg }]}>
           Neu anlegen
         </Text>
       </View>

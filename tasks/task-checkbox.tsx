@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Check } from '@/ui';
-import { useHover } from '@/ui/hooks';
+import { spaceToggleProps, useHover } from '@/ui/hooks';
 import { tint, useTheme } from '@/ui/theme';
 
 export type TaskCheckboxProps = {
@@ -32,6 +32,7 @@ export const TaskCheckbox = memo(function TaskCheckbox({
       onPress={onToggle}
       disabled={disabled}
       {...hoverProps}
+      {...spaceToggleProps(onToggle, disabled)}
       hitSlop={SLOP}
       accessibilityRole="checkbox"
       accessibilityLabel={`${title}${done ? ' wieder öffnen' : ' erledigen'}`}

@@ -26,6 +26,7 @@ import {
   Input,
   LinkChip,
   Mail,
+  PageTitle,
   PropertyRow,
   Screen,
   SelectSheet,
@@ -178,6 +179,7 @@ function TaskPage({ task }: { task: TaskDetail }) {
         />
         <Text
           accessibilityRole="header"
+          aria-level={2}
           style={[
             styles.flex,
             { ...type.title, color: done ? colors.fgMuted : colors.fg },
@@ -281,6 +283,7 @@ function TaskPage({ task }: { task: TaskDetail }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
+      <PageTitle title={task.title} />
       <DetailColumns main={overview} side={properties} after={comments} />
 
       <SelectSheet
@@ -358,7 +361,7 @@ function DueDateSheet({ text, saving, onChangeText, onSave, onClose }: DueDateSh
   return (
     <Sheet visible={text !== null} onClose={onClose}>
       <View style={{ padding: space.lg, gap: space.md }}>
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Fälligkeit ändern
         </Text>
         <Input

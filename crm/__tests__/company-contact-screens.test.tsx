@@ -373,7 +373,8 @@ describe('CompanyDetailScreen', () => {
     const { client } = renderWithProviders(<CompanyDetailScreen id="co-1" />);
     fireEvent.press(await screen.findByRole('button', { name: 'Bearbeiten' }));
     expect(screen.getByText('Unternehmen bearbeiten')).toBeTruthy();
-    expect(screen.getByLabelText('Typ').props.value).toBe('sport_club');
+    // The type reads as its label; left as shown, its stored key is sent back.
+    expect(screen.getByLabelText('Typ').props.value).toBe('Sportverein');
     fireEvent.changeText(screen.getByLabelText('Name'), '   ');
     expect(isDisabled('Speichern')).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Name'), ' HHC ');
@@ -393,6 +394,20 @@ describe('CompanyDetailScreen', () => {
     });
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['crm'] });
     expect(screen.queryByText('Unternehmen bearbeiten')).toBeNull();
+  });
+
+  test('a type typed anew is sent as typed', async () => {
+    companies.fetchCompany.mockResolvedValue(companyDetail({ company_type: 'sport_club' }));
+    rpc.mockResolvedValue(undefined as never);
+    renderWithProviders(<CompanyDetailScreen id="co-1" />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Bearbeiten' }));
+    fireEvent.changeText(screen.getByLabelText('Typ'), 'Veranstalter');
+    fireEvent.press(button('Speichern'));
+    expect(await screen.findByText('Unternehmen gespeichert.')).toBeTruthy();
+    expect(rpc).toHaveBeenCalledWith(
+      'update_company',
+      expect.objectContaining({ p_company_type: 'Veranstalter' }),
+    );
   });
 
   test('a refused delete closes the dialog and explains itself in the sheet; a delete goes back', async () => {

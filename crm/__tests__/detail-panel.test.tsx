@@ -185,13 +185,13 @@ describe('opening a lead from the list', () => {
   test('a second lead replaces the first in the same page, which keeps its tab', async () => {
     await renderApp();
     await openFromList('l1');
-    fireEvent.press(screen.getByRole('button', { name: 'Timeline' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Timeline' }));
     expect(await screen.findByText('Noch keine Einträge')).toBeTruthy();
 
     await openFromList('l2');
     expect(screen.queryByText(COMPANIES.l1)).toBeNull();
     expect(await screen.findByText('Noch keine Einträge')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Timeline' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Timeline' })).toBeSelected();
     expect(leadApi.fetchLeadActivities).toHaveBeenLastCalledWith(expect.objectContaining({ leadId: 'l2' }));
     expect(screen).toHavePathname('/crm');
   });
@@ -236,7 +236,7 @@ describe('closing', () => {
     ]);
     await renderApp();
     await openFromList('l1');
-    fireEvent.press(screen.getByRole('button', { name: 'Kontakte' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Kontakte' }));
     fireEvent.press(await screen.findByText('Clara Nord'));
     expect(await screen.findByText('Kontaktseite')).toBeTruthy();
     expect(screen).toHavePathname('/crm/contacts/k1');
@@ -265,7 +265,7 @@ test('a target of another kind shows the bar with its close button over an empty
   expect(panel()).toBeTruthy();
   expect(closeButton()).toBeTruthy();
   expect(leadApi.fetchLead).not.toHaveBeenCalled();
-  expect(screen.queryByRole('button', { name: 'Übersicht' })).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Übersicht' })).toBeNull();
   fireEvent.press(closeButton());
   expect(panel()).toBeNull();
 });

@@ -225,6 +225,7 @@ async function openLead(fields: Partial<LeadDetail> = {}, props: { onClose?: () 
   return view;
 }
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
 const noButton = (name: string | RegExp) => expect(screen.queryByRole('button', { name })).toBeNull();
 
 describe('page states', () => {
@@ -339,7 +340,7 @@ describe('what a user may do', () => {
     fireEvent.press(button(/^Zuständig/));
     fireEvent.press(await screen.findByRole('button', { name: 'julia@demo.test' }));
     await waitFor(() => expect(leadApi.assignLead).toHaveBeenCalledWith('l1', 'u2'));
-    fireEvent.press(button('Kommentare'));
+    fireEvent.press(tab('Kommentare'));
     expect(await screen.findByText('Kommentare zu lead l1 in w1, schreiben: true')).toBeTruthy();
   });
 });
@@ -705,7 +706,7 @@ describe('timeline', () => {
     ]);
     editApi.deleteLeadNote.mockResolvedValue();
     await openLead();
-    fireEvent.press(button('Timeline'));
+    fireEvent.press(tab('Timeline'));
     expect(await screen.findByText('Angebot')).toBeTruthy();
     expect(jest.mocked(useLeadActivitiesRealtime)).toHaveBeenCalledWith('l1');
     expect(screen.getAllByRole('button', { name: 'Notiz bearbeiten' })).toHaveLength(1);
@@ -728,14 +729,14 @@ describe('timeline', () => {
     mockGrants.clear();
     leadApi.fetchLeadActivities.mockResolvedValueOnce([activity('n1', { title: 'Angebot' })]);
     await openLead();
-    fireEvent.press(button('Timeline'));
+    fireEvent.press(tab('Timeline'));
     expect(await screen.findByText('Angebot')).toBeTruthy();
     noButton('Notiz bearbeiten');
   });
 
   test('an empty timeline shows its empty state', async () => {
     await openLead();
-    fireEvent.press(button('Timeline'));
+    fireEvent.press(tab('Timeline'));
     expect(await screen.findByText('Noch keine Einträge')).toBeTruthy();
   });
 });
@@ -748,7 +749,7 @@ describe('comments', () => {
     mockGrants.clear();
     for (const grant of grants) mockGrants.add(grant);
     await openLead();
-    fireEvent.press(button('Kommentare'));
+    fireEvent.press(tab('Kommentare'));
     expect(await screen.findByText(`Kommentare zu lead l1 in w1, schreiben: ${canComment}`)).toBeTruthy();
   });
 });
@@ -760,7 +761,7 @@ describe('contacts', () => {
       { id: 'k2', full_name: 'Tim Kurz', job_title: null, is_decision_maker: false },
     ] as never);
     await openLead();
-    fireEvent.press(button('Kontakte'));
+    fireEvent.press(tab('Kontakte'));
     expect(await screen.findByText('Lea Lorenz')).toBeTruthy();
     expect(screen.getAllByText('Entscheider')).toHaveLength(1);
     fireEvent.press(button('Lea Lorenz'));
@@ -769,14 +770,14 @@ describe('contacts', () => {
 
   test('no contacts', async () => {
     await openLead();
-    fireEvent.press(button('Kontakte'));
+    fireEvent.press(tab('Kontakte'));
     expect(await screen.findByText('Keine Kontakte')).toBeTruthy();
   });
 
   test('contacts that cannot be read say so with a retry, not as no contacts', async () => {
     jest.mocked(companies.fetchCompanyContacts).mockRejectedValueOnce(new Error('boom'));
     await openLead();
-    fireEvent.press(button('Kontakte'));
+    fireEvent.press(tab('Kontakte'));
     expect(await screen.findByText('Die Kontakte konnten nicht geladen werden.')).toBeTruthy();
     expect(screen.queryByText('Keine Kontakte')).toBeNull();
     jest

@@ -200,7 +200,7 @@ export function CommentThread({
     <Card style={{ gap: space.md }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
         <MessageSquare size={16} color={colors.fgMuted} />
-        <Text accessibilityRole="header" style={{ ...type.label, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.label, color: colors.fg }}>
           {comments.length > 0 ? `Kommentare (${comments.length})` : 'Kommentare'}
         </Text>
       </View>

@@ -10,6 +10,7 @@ import {
   EmptyState,
   ErrorState,
   ListItem,
+  PageTitle,
   ScoreIndicator,
   Screen,
   StatusPill,
@@ -43,7 +44,7 @@ export function PageSpinner() {
 export function BlockHeading({ title, count }: { title: string; count: number | null }) {
   const { colors, type } = useTheme();
   return (
-    <Text accessibilityRole="header" style={{ ...type.emphasis, color: colors.fg }}>
+    <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
       {count === null ? title : `${title} (${count})`}
     </Text>
   );
@@ -125,9 +126,14 @@ export function CompanyDetailScreen({ id }: { id: string }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
+      <PageTitle title={row.name} />
       <Card style={{ gap: space.sm }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
-          <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg, flex: 1 }}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={{ ...type.title, color: colors.fg, flex: 1 }}
+          >
             {row.name}
           </Text>
           {canWrite ? (

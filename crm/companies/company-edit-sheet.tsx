@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { Dialog, FormSheet, Input } from '@/ui';
 
+import { companyTypeLabel } from '../labels';
 import { useDeleteCompany, useUpdateCompany } from '../edits/queries';
 import { useRecordEdit } from '../edits/use-record-edit';
 import type { CompanyDetail } from './types';
@@ -32,13 +33,17 @@ export function CompanyEditSheet({ company, onClose, canDelete }: CompanyEditShe
   const [name, setName] = useState(company.name);
   const [website, setWebsite] = useState(company.website ?? '');
   const [city, setCity] = useState(company.city ?? '');
-  const [companyType, setCompanyType] = useState(company.company_type ?? '');
+  // The type reads as its label ("Sportverein", not sport_club); left as shown, the stored key stays.
+  const shownType = companyTypeLabel(company.company_type) ?? '';
+  const [companyType, setCompanyType] = useState(shownType);
   const [league, setLeague] = useState(company.league ?? '');
 
   const canSave = name.trim() !== '' && !update.isPending;
 
   const save = () => {
-    if (canSave) edit.save({ companyId: company.id, name, website, city, companyType, league });
+    if (!canSave) return;
+    const typeToSave = companyType === shownType ? (company.company_type ?? '') : companyType;
+    edit.save({ companyId: company.id, name, website, city, companyType: typeToSave, league });
   };
 
   return (

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
 import { useWorkspacePermission } from '@/foundation/permissions';
-import { Button, Card, ErrorState, Mail, Phone, Screen, StatusPill, useToast } from '@/ui';
+import { Button, Card, ErrorState, Mail, PageTitle, Phone, Screen, StatusPill, useToast } from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { LINK_FAILED_TEXT, PageSpinner } from '../companies/company-detail-screen';
@@ -47,9 +47,14 @@ export function ContactDetailScreen({ id }: { id: string }) {
 
   return (
     <Screen scroll style={{ padding, gap: space.lg }}>
+      <PageTitle title={row.full_name} />
       <Card style={{ gap: space.sm }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.md }}>
-          <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg, flex: 1 }}>
+          <Text
+            accessibilityRole="header"
+            aria-level={2}
+            style={{ ...type.title, color: colors.fg, flex: 1 }}
+          >
             {row.full_name}
           </Text>
           {canWrite ? (

@@ -40,7 +40,7 @@ export function AddNoteSheet({ visible, isSubmitting, errorMessage, onSubmit, on
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Notiz hinzufügen
         </Text>
         <Input

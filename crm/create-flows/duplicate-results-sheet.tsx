@@ -40,7 +40,7 @@ export function DuplicateResultsSheet<T>({
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Möglicherweise schon vorhanden
         </Text>
         <Text style={{ ...type.body, color: colors.fgMuted }}>

@@ -7,13 +7,14 @@ import { failureText } from '@/foundation/errors';
 import {
   Dialog,
   ErrorState,
+  PageTitle,
   Segmented,
+  type SegmentedOption,
+  type SelectOption,
   SelectSheet,
   usePagePadding,
   useTheme,
   useToast,
-  type SegmentedOption,
-  type SelectOption,
 } from '@/ui';
 
 import type { ActivityKind } from '../activities/kinds';
@@ -198,9 +199,11 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
 
   return (
     <View style={{ flex: 1, backgroundColor: colors.bg }}>
+      {/* As a page of its own (not in the desktop panel) the lead names the browser's tab. */}
+      {onClose ? null : <PageTitle title={data.companies?.name ?? 'Lead'} />}
       <LeadHeader lead={data} />
       <View style={{ paddingHorizontal: padding, paddingVertical: space.md }}>
-        <Segmented options={TABS} value={tab} onChange={setTab} />
+        <Segmented tabs options={TABS} value={tab} onChange={setTab} />
       </View>
       <View style={{ flex: 1 }}>
         {tab === 'overview' ? (

@@ -35,7 +35,12 @@ export function LeadHeader({ lead }: { lead: LeadDetail }) {
         borderBottomColor: colors.border,
       }}
     >
-      <Text accessibilityRole="header" numberOfLines={2} style={{ ...type.title, color: colors.fg }}>
+      <Text
+        accessibilityRole="header"
+        aria-level={2}
+        numberOfLines={2}
+        style={{ ...type.title, color: colors.fg }}
+      >
         {lead.companies?.name ?? 'Unbekanntes Unternehmen'}
       </Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.xs }}>

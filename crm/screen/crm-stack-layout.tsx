@@ -1,19 +1,12 @@
 import { Stack } from 'expo-router';
 
-import { useTheme } from '@/ui/theme';
+import { useStackScreenOptions } from '@/ui/navigation/stack-options';
 
 /** The CRM tab's stack: the CRM page without a header, the lead, company and contact pages with one. */
 export function CrmStackLayout() {
-  const { colors } = useTheme();
+  const screenOptions = useStackScreenOptions();
   return (
-    <Stack
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.fg,
-        headerShadowVisible: false,
-        contentStyle: { backgroundColor: colors.bg },
-      }}
-    >
+    <Stack screenOptions={screenOptions}>
       <Stack.Screen name="index" options={{ headerShown: false }} />
       <Stack.Screen name="lead/[id]" options={{ title: 'Lead' }} />
       <Stack.Screen name="companies/index" options={{ title: 'Unternehmen' }} />

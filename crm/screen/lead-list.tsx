@@ -322,7 +322,7 @@ export const LeadListCard = memo(function LeadListCard({
                 <DueLabel iso={lead.next_action_at} emptyLabel={lead.next_action} />
               </View>
             ) : (
-              <Text numberOfLines={1} style={{ ...type.caption, color: colors.warning }}>
+              <Text numberOfLines={1} style={{ ...type.caption, color: colors.warningText }}>
                 {NO_NEXT_STEP}
               </Text>
             )}
@@ -434,7 +434,7 @@ export function LeadTable({ query, selection, onLeadPress, assigneeNameFor }: Le
               <DueLabel iso={lead.next_action_at} />
             </View>
           ) : (
-            <Text numberOfLines={1} style={{ ...type.body, color: colors.warning }}>
+            <Text numberOfLines={1} style={{ ...type.body, color: colors.warningText }}>
               {NO_NEXT_STEP}
             </Text>
           ),

@@ -192,6 +192,7 @@ export const PipelineColumn = memo(function PipelineColumn({
         <Text
           numberOfLines={1}
           accessibilityRole="header"
+          aria-level={2}
           style={{ ...type.label, color: colors.fg, flex: 1 }}
         >
           {label}

@@ -64,7 +64,7 @@ export function SalesDashboard({ workspaceId, stages, overview }: SalesDashboard
         />
       </View>
 
-      <Text accessibilityRole="header" style={heading}>
+      <Text accessibilityRole="header" aria-level={2} style={heading}>
         Pipeline-Wert pro Phase
       </Text>
       {stages.length === 0 ? (
@@ -110,7 +110,7 @@ export function SalesDashboard({ workspaceId, stages, overview }: SalesDashboard
         })
       )}
 
-      <Text accessibilityRole="header" style={heading}>
+      <Text accessibilityRole="header" aria-level={2} style={heading}>
         Leads nach Quelle
       </Text>
       <Card style={{ paddingVertical: space.sm }}>

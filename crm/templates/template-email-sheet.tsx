@@ -81,7 +81,7 @@ export function TemplateEmailSheet({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
       >
-        <Text accessibilityRole="header" style={{ ...type.emphasis, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
           {texts.title}
         </Text>
 
@@ -128,7 +128,7 @@ export function TemplateEmailSheet({
           ) : (
             <View style={{ gap: space.md }}>
               {missing.length > 0 ? (
-                <Text style={{ ...type.body, color: colors.warning }}>
+                <Text style={{ ...type.body, color: colors.warningText }}>
                   {`${texts.missingPrefix} ${missing.join(', ')}`}
                 </Text>
               ) : null}

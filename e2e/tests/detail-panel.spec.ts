@@ -56,7 +56,7 @@ test('a lead opens in the panel over the CRM list; a second replaces it; a sideb
 
   // Another lead takes the same page, which keeps its tab.
   await expect(shown.getByTestId('next-step-card')).toBeVisible();
-  await shown.getByRole('button', { name: 'Timeline' }).click();
+  await shown.getByRole('tab', { name: 'Timeline' }).click();
   await expect(shown.getByTestId('next-step-card')).toHaveCount(0);
   await (await findLead(page, 'Kiel Sharks')).click();
   await expect(shown.getByRole('heading', { name: 'Kiel Sharks' })).toBeVisible();
@@ -65,7 +65,7 @@ test('a lead opens in the panel over the CRM list; a second replaces it; a sideb
   await expect(page).toHaveURL(/\/crm$/);
 
   // A sheet of the panel's page opens above the panel.
-  await shown.getByRole('button', { name: 'Übersicht' }).click();
+  await shown.getByRole('tab', { name: 'Übersicht' }).click();
   await shown.getByRole('button', { name: 'Lead deaktivieren' }).click();
   await page.getByRole('button', { name: 'Abbrechen' }).click();
   await expect(page.getByText('Lead deaktivieren?')).toHaveCount(0);
@@ -88,12 +88,12 @@ test('by keyboard: Enter on a row opens the panel at its close button, Escape cl
   await expect(page.getByRole('button', { name: 'Panel schließen' })).toBeFocused();
 
   // Escape in a text field belongs to the field.
-  await panel(page).getByRole('button', { name: 'Kommentare' }).click();
+  await panel(page).getByRole('tab', { name: 'Kommentare' }).click();
   await panel(page).getByLabel('Kommentar', { exact: true }).click();
   await page.keyboard.press('Escape');
   await expect(panel(page)).toBeVisible();
 
-  await panel(page).getByRole('button', { name: 'Kommentare' }).focus();
+  await panel(page).getByRole('tab', { name: 'Kommentare' }).focus();
   await page.keyboard.press('Escape');
   await expect(panel(page)).toHaveCount(0);
   await expect(row).toBeFocused();
@@ -166,7 +166,7 @@ test('a comment mentioning the second demo user raises their badge at once; the 
   await page.getByRole('button', { name: 'Alle', exact: true }).click();
   await (await findLead(page, 'Hamburger Handball-Club')).click();
   const shown = panel(page);
-  await shown.getByRole('button', { name: 'Kommentare' }).click();
+  await shown.getByRole('tab', { name: 'Kommentare' }).click();
   const field = shown.getByLabel('Kommentar', { exact: true });
   await field.click();
   await page.keyboard.type('Kannst du den Vertrag prüfen, @Mar');
@@ -185,7 +185,7 @@ test('a comment mentioning the second demo user raises their badge at once; the 
   await markus.getByRole('button', { name: 'Julia Hoffmann hat dich erwähnt' }).click();
   await expect(markus).toHaveURL(new RegExp(`/crm/lead/${LEAD_HANDBALL}$`));
   await expect(markus.getByRole('heading', { name: 'Hamburger Handball-Club' })).toBeVisible();
-  await markus.getByRole('button', { name: 'Kommentare' }).click();
+  await markus.getByRole('tab', { name: 'Kommentare' }).click();
   await expect(
     markus.getByText('Kannst du den Vertrag prüfen, @Markus Weber ? Danke!', { exact: true }),
   ).toBeVisible();

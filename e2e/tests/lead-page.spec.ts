@@ -86,7 +86,7 @@ test('a lead: a call without answer with its task, a value, won, and the timelin
   await expect(page.getByRole('button', { name: 'Wieder aktivieren' })).toBeVisible();
 
   // The timeline holds every step in German, and follows what others write while it is open.
-  await page.getByRole('button', { name: 'Timeline' }).click();
+  await page.getByRole('tab', { name: 'Timeline' }).click();
   await expect(page.getByText('Aktiv → Gewonnen')).toBeVisible();
   await expect(page.getByText('Qualifiziert → Gewonnen')).toBeVisible();
   await expect(page.getByText(/^10\.500\s€ → 12\.500\s€$/)).toBeVisible();

@@ -1,11 +1,9 @@
 import { Redirect, Stack, useSegments } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FullScreenSpinner } from '@/foundation/app/start-screens';
 import { useAuthSession } from '@/foundation/session';
-import { useTheme } from '@/ui/theme';
+import { useStackScreenOptions } from '@/ui/navigation/stack-options';
 
 /** Routes of the group that a signed-in user may stay on. */
 const SIGNED_IN_ALLOWED = ['invite', 'reset-password'];
@@ -17,21 +15,13 @@ const TITLES: Record<string, { title: string; headerShown?: boolean }> = {
   invite: { title: 'Einladung annehmen' },
 };
 
-/** The label assistive technology reads for the header's back arrow. */
-export const HEADER_BACK_LABEL = 'Zurück';
-
-type BackButtonProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
-
-/** The web build's back arrow, named in German ("Zurück" instead of "Anmelden, back"). */
-export function webBackButton({ canGoBack, ...props }: BackButtonProps) {
-  return canGoBack ? <HeaderBackButton {...props} accessibilityLabel={HEADER_BACK_LABEL} /> : null;
-}
+export { HEADER_BACK_LABEL, webBackButton } from '@/ui/navigation/stack-options';
 
 /** The signed-out group: sign-in, password reset and invitation. */
 export function AuthLayout() {
   const { session, isLoading } = useAuthSession();
   const segments = useSegments() as string[];
-  const { colors, type } = useTheme();
+  const stackOptions = useStackScreenOptions();
 
   if (!isLoading && session && !segments.some((segment) => SIGNED_IN_ALLOWED.includes(segment))) {
     return <Redirect href="/home" />;
@@ -47,24 +37,7 @@ export function AuthLayout() {
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
         aria-hidden={isLoading}
       >
-        <Stack
-          screenOptions={({ route }) => ({
-            headerStyle: { backgroundColor: colors.bg },
-            headerTintColor: colors.fg,
-            headerTitleStyle: {
-              color: colors.fg,
-              fontFamily: type.title.fontFamily,
-              fontWeight: type.title.fontWeight,
-              fontSize: type.emphasis.fontSize,
-            },
-            headerBackTitleStyle: { fontFamily: type.body.fontFamily },
-            // On Android the system's back arrow stays, with the system's own label.
-            ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
-            headerShadowVisible: false,
-            contentStyle: { backgroundColor: colors.bg },
-            ...TITLES[route.name],
-          })}
-        />
+        <Stack screenOptions={({ route }) => ({ ...stackOptions, ...TITLES[route.name] })} />
       </View>
       {isLoading ? (
         <View style={StyleSheet.absoluteFill}>

@@ -34,7 +34,7 @@ export function ForgotPasswordScreen() {
       <Screen>
         <PageTitle title="Passwort vergessen" />
         <AuthColumn>
-          <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+          <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
             E-Mail unterwegs
           </Text>
           <Text style={{ ...type.body, color: colors.fgMuted }}>

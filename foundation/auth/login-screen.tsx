@@ -45,7 +45,14 @@ export function LoginScreen() {
         <View style={{ gap: space.sm }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
             <BrandMark size={36} />
-            <Text style={{ ...type.display, letterSpacing: 0.5, color: colors.fg }}>DAXO</Text>
+            {/* The page's one top heading: the product's name over the sign-in form. */}
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              style={{ ...type.display, letterSpacing: 0.5, color: colors.fg }}
+            >
+              DAXO
+            </Text>
           </View>
           <Text style={{ ...type.body, color: colors.fgMuted }}>
             Melde dich mit deinem VEMRIK- oder TALVIN-Konto an.

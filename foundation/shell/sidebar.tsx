@@ -71,6 +71,8 @@ export function SidebarRow({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // The entry of the page that is shown, as a link to it.
+      aria-current={href && active ? 'page' : undefined}
       hitSlop={slop}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}

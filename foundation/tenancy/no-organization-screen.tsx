@@ -30,7 +30,7 @@ export function NoOrganizationScreen() {
     <Screen scroll style={{ alignItems: 'center', justifyContent: 'center', padding: space.xl }}>
       <PageTitle title="Noch keine Organisation" />
       <View style={{ width: '100%', maxWidth: 420, gap: space.lg }}>
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={1} style={{ ...type.title, color: colors.fg }}>
           Noch keine Organisation
         </Text>
         <Text style={{ ...type.body, color: colors.fgMuted }}>

@@ -96,7 +96,7 @@ export function WorkspaceSwitcher({ variant = 'inline' }: WorkspaceSwitcherProps
       {switchable ? (
         <Sheet visible={open} onClose={() => setOpen(false)} maxHeightPercent={70}>
           <View style={{ paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm }}>
-            <Text accessibilityRole="header" style={{ ...type.emphasis, color: colors.fg }}>
+            <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
               Workspace wählen
             </Text>
           </View>

@@ -182,6 +182,29 @@ describe('chips and segmented choice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Board' }));
     fireEvent.press(screen.getByRole('button', { name: 'Liste' }));
     expect(onChange.mock.calls).toEqual([['board'], ['list']]);
+    // In the browser the chosen button is announced as pressed.
+    expect(screen.getByRole('button', { name: 'Liste' })).toHaveProp('aria-pressed', true);
+    expect(screen.getByRole('button', { name: 'Board' })).toHaveProp('aria-pressed', false);
+  });
+
+  test('segmented as tabs: a tab list whose selected tab says so', () => {
+    render(
+      <Segmented
+        tabs
+        value="timeline"
+        onChange={() => undefined}
+        options={[
+          { value: 'overview', label: 'Übersicht' },
+          { value: 'timeline', label: 'Timeline' },
+        ]}
+      />,
+    );
+    expect(
+      screen.UNSAFE_root.findAll((node) => node.props.accessibilityRole === 'tablist').length,
+    ).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: 'Timeline' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Übersicht' })).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Timeline' })).toBeNull();
   });
 
   test('select box reports its checked state', () => {

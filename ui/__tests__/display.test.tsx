@@ -192,14 +192,17 @@ describe('ScoreIndicator', () => {
 });
 
 describe('figures and headers', () => {
-  test('a status pill without tone is in the muted colour', () => {
+  test('a status pill without tone is in the muted tone’s text colour', () => {
     render(<StatusPill label="Offen" />);
-    expect(screen.getByText('Offen')).toHaveStyle({ color: lightColors.fgMuted });
+    expect(screen.getByText('Offen')).toHaveStyle({ color: lightColors.neutralText });
   });
 
-  test('a status pill in the danger tone', () => {
+  test('a status pill in the danger tone: its text in the tone’s text colour over the tone’s tint', () => {
     render(<StatusPill label="Verloren" tone="danger" />);
-    expect(screen.getByText('Verloren')).toHaveStyle({ color: lightColors.danger });
+    expect(screen.getByText('Verloren')).toHaveStyle({ color: lightColors.dangerText });
+    expect(screen.getByText('Verloren').parent?.parent).toHaveStyle({
+      backgroundColor: `${lightColors.danger}21`,
+    });
   });
 
   test('section header: count 0 shows a pill, the link needs both label and handler', () => {

@@ -83,9 +83,10 @@ describe('Dialog', () => {
   test('without onConfirm only the cancel button', () => {
     const onCancel = jest.fn();
     render(<Dialog visible title="Lead löschen?" onCancel={onCancel} />);
+    // The dialog's own buttons first, so the focus that opens it lands there; the backdrop last.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Schließen',
       'Abbrechen',
+      'Schließen',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
@@ -107,7 +108,7 @@ describe('Dialog', () => {
     );
     expect(screen.getByText('Das kann nicht rückgängig gemacht werden.')).toBeTruthy();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    expect(labels.slice(1)).toEqual(['Abbrechen', 'Löschen']);
+    expect(labels).toEqual(['Abbrechen', 'Löschen', 'Schließen']);
     fireEvent.press(screen.getByRole('button', { name: 'Löschen' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onCancel).not.toHaveBeenCalled();

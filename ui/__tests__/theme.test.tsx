@@ -13,6 +13,8 @@ import {
   useThemeStore,
 } from '@/ui/theme';
 import { deferred } from '@/test/render';
+import { toneColor, toneTextColor, type StatusTone } from '@/ui/display/stat-card';
+import { contrastRatio } from '@/ui/theme/contrast';
 
 const KEY = 'daxo.theme';
 const stored = (mode: string) => JSON.stringify({ state: { mode }, version: 0 });
@@ -180,5 +182,39 @@ describe('breakpoints', () => {
       isDesktop: kind === 'desktop',
     });
     expect(result.current.padding).toBe(padding);
+  });
+});
+
+describe('text contrast of the tones', () => {
+  // A pill's background: the tone at alpha 0x21 over the page.
+  const over = (color: string, page: string, alpha = 0x21 / 255) =>
+    `#${[1, 3, 5]
+      .map((i) =>
+        Math.round(
+          parseInt(color.slice(i, i + 2), 16) * alpha + parseInt(page.slice(i, i + 2), 16) * (1 - alpha),
+        )
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  const tones: StatusTone[] = ['neutral', 'success', 'warning', 'danger', 'info', 'accent'];
+
+  test.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ])('%s: every tone as small text reaches 4.5:1 on the page and on its own pill', (_scheme, colors) => {
+    for (const tone of tones) {
+      const text = toneTextColor(tone, colors);
+      const fill = toneColor(tone, colors);
+      for (const page of [colors.bg, colors.bgElevated]) {
+        expect([tone, contrastRatio(text, page) >= 4.5]).toEqual([tone, true]);
+        expect([tone, contrastRatio(text, over(fill, page)) >= 4.5]).toEqual([tone, true]);
+      }
+    }
+  });
+
+  test('a warning line ("Kein nächster Schritt") stands out from white, which the warning fill does not', () => {
+    expect(contrastRatio(lightColors.warning, lightColors.bg)).toBeLessThan(3);
+    expect(contrastRatio(lightColors.warningText, lightColors.bg)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,6 +1,7 @@
 import { Check, ChevronDown } from 'lucide-react-native';
 import { Pressable, Text } from 'react-native';
 
+import { spaceToggleProps } from '../hooks/space-toggle';
 import { useHover } from '../internal/use-hover';
 import { tint, useBreakpoint, useTheme } from '../theme';
 
@@ -15,6 +16,7 @@ export function ChoiceChip({ label, selected = false, onPress }: ChoiceChipProps
     <Pressable
       onPress={onPress}
       {...hoverProps}
+      {...spaceToggleProps(onPress)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}

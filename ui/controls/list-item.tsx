@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { OPTION_DATASET } from '../hooks/arrow-keys';
 import { useTheme } from '../theme';
 
 export type ListItemProps = {
@@ -10,9 +11,19 @@ export type ListItemProps = {
   trailing?: ReactNode;
   onPress?: () => void;
   accessibilityLabel?: string;
+  /** One option of a list the Arrow keys move through (see `arrowKeyFocusProps`). */
+  option?: boolean;
 };
 
-export function ListItem({ title, subtitle, leading, trailing, onPress, accessibilityLabel }: ListItemProps) {
+export function ListItem({
+  title,
+  subtitle,
+  leading,
+  trailing,
+  onPress,
+  accessibilityLabel,
+  option = false,
+}: ListItemProps) {
   const { colors, space, type } = useTheme();
   const frame: ViewStyle = {
     minHeight: 48,
@@ -53,6 +64,7 @@ export function ListItem({ title, subtitle, leading, trailing, onPress, accessib
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...(option ? { dataSet: OPTION_DATASET } : null)}
       style={({ pressed }) => [frame, { opacity: pressed ? 0.7 : 1 }]}
     >
       {content}

@@ -93,7 +93,12 @@ export function PageHeader({
             />
           ) : null}
           <View style={{ flexShrink: 1, minWidth: 0 }}>
-            <Text accessibilityRole="header" numberOfLines={1} style={{ ...type.title, color: colors.fg }}>
+            <Text
+              accessibilityRole="header"
+              aria-level={1}
+              numberOfLines={1}
+              style={{ ...type.title, color: colors.fg }}
+            >
               {title}
             </Text>
             {subtitle ? (

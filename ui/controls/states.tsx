@@ -94,7 +94,9 @@ export function ErrorState({
       }}
     >
       <View style={{ width: '100%', maxWidth: 420, alignItems: 'center', gap: space.sm }}>
-        <Text style={{ ...(compact ? type.emphasis : type.title), color: colors.danger, textAlign: 'center' }}>
+        <Text
+          style={{ ...(compact ? type.emphasis : type.title), color: colors.danger, textAlign: 'center' }}
+        >
           {title}
         </Text>
         {description ? (
@@ -102,7 +104,12 @@ export function ErrorState({
         ) : null}
         {onRetry ? (
           <View style={{ alignSelf: compact ? 'center' : 'stretch', marginTop: space.sm }}>
-            <Button label={retryLabel} onPress={onRetry} variant="secondary" size={compact ? 'sm' : undefined} />
+            <Button
+              label={retryLabel}
+              onPress={onRetry}
+              variant="secondary"
+              size={compact ? 'sm' : undefined}
+            />
           </View>
         ) : null}
       </View>

@@ -16,6 +16,7 @@ export function SectionHeader({ title, count, actionLabel, onAction }: SectionHe
     <View style={{ minHeight: 24, flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
       <Text
         accessibilityRole="header"
+        aria-level={2}
         numberOfLines={1}
         style={{
           fontSize: type.body.fontSize,

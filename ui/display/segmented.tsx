@@ -11,6 +11,11 @@ export type SegmentedProps<V extends string = string> = {
   onChange: (value: V) => void;
   /** Hug the content at the start instead of stretching across. */
   fit?: boolean;
+  /**
+   * The segments switch between the tabs of a page: exposed as a tab list with the selected tab;
+   * otherwise as toggle buttons, the chosen one pressed.
+   */
+  tabs?: boolean;
 };
 
 export function Segmented<V extends string = string>({
@@ -18,11 +23,13 @@ export function Segmented<V extends string = string>({
   value,
   onChange,
   fit = false,
+  tabs = false,
 }: SegmentedProps<V>) {
   const { colors, space, radius, type, shadow } = useTheme();
   const { isDesktop } = useBreakpoint();
   return (
     <View
+      accessibilityRole={tabs ? 'tablist' : undefined}
       style={{
         flexDirection: 'row',
         alignSelf: fit ? 'flex-start' : 'stretch',
@@ -42,9 +49,11 @@ export function Segmented<V extends string = string>({
           <Pressable
             key={option.value}
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
+            accessibilityRole={tabs ? 'tab' : 'button'}
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
+            // Buttons carry their state as pressed (a selected button means nothing to a screen reader).
+            aria-pressed={tabs ? undefined : selected}
             style={({ pressed }) => ({
               // Stretched segments share the spare width but never cut a label that still fits.
               flexGrow: fit ? 0 : 1,

@@ -98,6 +98,24 @@ export function StatCard({ icon: Icon, label, value, tone = 'neutral', hint, onP
   );
 }
 
+/** A tone's colour as small text: on the page and on the tone's own pill tint it reaches 4.5:1. */
+export function toneTextColor(tone: StatusTone | undefined, colors: ColorTokens): string {
+  switch (tone) {
+    case 'success':
+      return colors.successText;
+    case 'warning':
+      return colors.warningText;
+    case 'danger':
+      return colors.dangerText;
+    case 'info':
+    case 'accent':
+      return colors.accentText;
+    case 'neutral':
+    default:
+      return colors.neutralText;
+  }
+}
+
 export type StatusPillProps = { label: string; tone?: StatusTone };
 
 /** A small state label in its tone's colour. */
@@ -121,7 +139,7 @@ export function StatusPill({ label, tone = 'neutral' }: StatusPillProps) {
           lineHeight: type.caption.lineHeight,
           fontWeight: '500',
           fontFamily: type.label.fontFamily,
-          color,
+          color: toneTextColor(tone, colors),
         }}
       >
         {label}

@@ -16,8 +16,29 @@ export function linkPressProps(href: string, navigate: () => void): LinkPressPro
   return {
     href,
     onPress: (event) => {
+      // A click with Ctrl, Cmd or Shift, or with another button than the first, is the browser's: it
+      // opens the address in a new tab or window, and the app stays where it is.
+      const native =
+        (event as unknown as { nativeEvent?: MouseLike }).nativeEvent ?? (event as unknown as MouseLike);
+      if (
+        native.ctrlKey ||
+        native.metaKey ||
+        native.shiftKey ||
+        native.altKey ||
+        (native.button ?? 0) !== 0
+      ) {
+        return;
+      }
       (event as unknown as { preventDefault?: () => void }).preventDefault?.();
       navigate();
     },
   };
 }
+
+type MouseLike = {
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
+  altKey?: boolean;
+  button?: number;
+};

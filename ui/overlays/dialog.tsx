@@ -54,12 +54,6 @@ export function Dialog({
       navigationBarTranslucent
     >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl }}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Schließen"
-          onPress={onCancel}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.4)' }]}
-        />
         <View
           style={{
             width: '100%',
@@ -70,9 +64,10 @@ export function Dialog({
             borderRadius: radius.md,
             padding: space.lg,
             gap: space.md,
+            zIndex: 1,
           }}
         >
-          <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+          <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
             {title}
           </Text>
           {description ? <Text style={{ ...type.body, color: colors.fgMuted }}>{description}</Text> : null}
@@ -84,6 +79,13 @@ export function Dialog({
             ))}
           </View>
         </View>
+        {/* After the dialog, so the focus that opens it lands on its first button, not the backdrop. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Schließen"
+          onPress={onCancel}
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.4)', zIndex: 0 }]}
+        />
       </View>
       <ModalToastHost />
     </Modal>

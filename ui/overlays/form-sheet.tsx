@@ -46,7 +46,7 @@ export function FormSheet({
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           {title}
         </Text>
         {children}

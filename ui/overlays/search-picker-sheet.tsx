@@ -6,6 +6,7 @@ import { Input } from '../controls/input';
 import { ListItem } from '../controls/list-item';
 import { EmptyState } from '../controls/states';
 import { useDebouncedValue } from '../hooks/use-debounced-value';
+import { arrowKeyFocusProps } from '../hooks/arrow-keys';
 import { useTheme } from '../theme';
 import { Sheet } from './sheet';
 
@@ -124,6 +125,7 @@ export function SearchPickerSheet<T>({
             title={renderLabel(item)}
             subtitle={renderSubtitle?.(item)}
             onPress={() => onSelect(item)}
+            option
           />
         )}
       />
@@ -132,21 +134,24 @@ export function SearchPickerSheet<T>({
 
   return (
     <Sheet visible={visible} onClose={close} maxHeightPercent={80}>
-      <View style={{ padding: space.lg, gap: space.md }}>
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
-          {title}
-        </Text>
-        <Input
-          label="Suche"
-          hideLabel
-          value={term}
-          onChangeText={setTerm}
-          placeholder={placeholder}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+      {/* Arrow Down from the search field reaches the first hit, and the arrows move between hits. */}
+      <View style={{ flexShrink: 1 }} {...arrowKeyFocusProps()}>
+        <View style={{ padding: space.lg, gap: space.md }}>
+          <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
+            {title}
+          </Text>
+          <Input
+            label="Suche"
+            hideLabel
+            value={term}
+            onChangeText={setTerm}
+            placeholder={placeholder}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={{ flexShrink: 1, minHeight: 120 }}>{body}</View>
       </View>
-      <View style={{ flexShrink: 1, minHeight: 120 }}>{body}</View>
     </Sheet>
   );
 }

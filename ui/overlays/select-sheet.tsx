@@ -1,5 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { arrowKeyFocusProps, OPTION_DATASET } from '../hooks/arrow-keys';
 import { useTheme } from '../theme';
 import { Sheet } from './sheet';
 
@@ -40,53 +41,57 @@ export function SelectSheet({
   return (
     <Sheet visible={visible} onClose={onClose} maxHeightPercent={70}>
       <View style={{ paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm }}>
-        <Text accessibilityRole="header" style={{ ...type.label, color: colors.fgMuted }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.label, color: colors.fgMuted }}>
           {title}
         </Text>
       </View>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        style={{ flexGrow: 0, flexShrink: 1 }}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => {
-          const selected = item.value === null ? !hasSelection : hasSelection && item.value === selectedValue;
-          return (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              onPress={() => {
-                onSelect(item.value);
-                onClose();
-              }}
-              style={({ pressed }) => ({
-                minHeight: 48,
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: space.md,
-                paddingHorizontal: space.lg,
-                paddingVertical: space.md,
-                borderBottomWidth: StyleSheet.hairlineWidth,
-                borderBottomColor: colors.border,
-                backgroundColor: pressed ? colors.bgSunken : 'transparent',
-              })}
-            >
-              <View style={{ flex: 1, minWidth: 0 }}>
-                <Text numberOfLines={1} style={{ ...type.body, color: colors.fg }}>
-                  {item.label}
-                </Text>
-                {item.subtitle ? (
-                  <Text numberOfLines={1} style={{ ...type.caption, color: colors.fgMuted }}>
-                    {item.subtitle}
+      <View style={{ flexShrink: 1 }} {...arrowKeyFocusProps()}>
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          style={{ flexGrow: 0, flexShrink: 1 }}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => {
+            const selected =
+              item.value === null ? !hasSelection : hasSelection && item.value === selectedValue;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected }}
+                {...{ dataSet: OPTION_DATASET }}
+                onPress={() => {
+                  onSelect(item.value);
+                  onClose();
+                }}
+                style={({ pressed }) => ({
+                  minHeight: 48,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: space.md,
+                  paddingHorizontal: space.lg,
+                  paddingVertical: space.md,
+                  borderBottomWidth: StyleSheet.hairlineWidth,
+                  borderBottomColor: colors.border,
+                  backgroundColor: pressed ? colors.bgSunken : 'transparent',
+                })}
+              >
+                <View style={{ flex: 1, minWidth: 0 }}>
+                  <Text numberOfLines={1} style={{ ...type.body, color: colors.fg }}>
+                    {item.label}
                   </Text>
-                ) : null}
-              </View>
-              {selected ? <Text style={{ ...type.emphasis, color: colors.accent }}>✓</Text> : null}
-            </Pressable>
-          );
-        }}
-      />
+                  {item.subtitle ? (
+                    <Text numberOfLines={1} style={{ ...type.caption, color: colors.fgMuted }}>
+                      {item.subtitle}
+                    </Text>
+                  ) : null}
+                </View>
+                {selected ? <Text style={{ ...type.emphasis, color: colors.accent }}>✓</Text> : null}
+              </Pressable>
+            );
+          }}
+        />
+      </View>
     </Sheet>
   );
 }

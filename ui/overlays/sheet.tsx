@@ -55,12 +55,6 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
     >
       {isDesktop ? (
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Schließen"
-            onPress={onClose}
-            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-          />
           <View
             testID="sheet-surface"
             style={[
@@ -73,6 +67,7 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
                 borderWidth: 1,
                 borderColor: colors.border,
                 overflow: 'hidden',
+                zIndex: 1,
                 ...shadow.lg,
               },
               style,
@@ -80,15 +75,18 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
           >
             <View style={{ flexShrink: 1 }}>{children}</View>
           </View>
-        </View>
-      ) : (
-        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          {/* After the surface, so the focus that opens the sheet lands on its first control. */}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Schließen"
             onPress={onClose}
-            style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }}
+            style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)', zIndex: 0 }]}
           />
+        </View>
+      ) : (
+        // The surface comes first in the page (the focus that opens the sheet lands on its first
+        // control); the reversed column still draws it at the bottom, under the backdrop's rest.
+        <View style={{ flex: 1, flexDirection: 'column-reverse' }}>
           <View
             testID="sheet-surface"
             style={[
@@ -104,6 +102,12 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
           >
             <View style={{ flexShrink: 1 }}>{children}</View>
           </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Schließen"
+            onPress={onClose}
+            style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' }}
+          />
         </View>
       )}
       <ModalToastHost />

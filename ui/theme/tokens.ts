@@ -19,6 +19,15 @@ export type ColorTokens = {
   scoreHigh: string;
   scoreMid: string;
   scoreLow: string;
+  /**
+   * The tones as small text (state pills, warnings in a line): darker (light scheme) or lighter (dark)
+   * than the tone itself, so the text reaches 4.5:1 on the page and on the tone's own pill tint.
+   */
+  successText: string;
+  warningText: string;
+  dangerText: string;
+  accentText: string;
+  neutralText: string;
 };
 
 export const lightColors: ColorTokens = {
@@ -39,6 +48,11 @@ export const lightColors: ColorTokens = {
   scoreHigh: '#16A34A',
   scoreMid: '#CA8A04',
   scoreLow: '#71717A',
+  successText: '#166534',
+  warningText: '#92400E',
+  dangerText: '#B91C1C',
+  accentText: '#1D4ED8',
+  neutralText: '#52525B',
 };
 
 export const darkColors: ColorTokens = {
@@ -59,6 +73,11 @@ export const darkColors: ColorTokens = {
   scoreHigh: '#16A34A',
   scoreMid: '#CA8A04',
   scoreLow: '#A1A1AA',
+  successText: '#22C55E',
+  warningText: '#EAB308',
+  dangerText: '#F87171',
+  accentText: '#60A5FA',
+  neutralText: '#A1A1AA',
 };
 
 /** Spacing steps in layout units. */

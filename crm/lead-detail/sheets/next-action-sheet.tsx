@@ -59,7 +59,7 @@ export function NextActionSheet({
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Nächsten Schritt setzen
         </Text>
         <Input

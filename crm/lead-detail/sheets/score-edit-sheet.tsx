@@ -50,7 +50,7 @@ export function ScoreEditSheet({
         contentContainerStyle={{ padding: space.lg, gap: space.md }}
         keyboardShouldPersistTaps="handled"
       >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
           Score setzen
         </Text>
         <Input

@@ -97,7 +97,7 @@ describe('LeadList', () => {
     const a = screen.getByRole('button', { name: 'Unbekanntes Unternehmen, Score keiner' });
     expect(within(a).getByText('–')).toBeTruthy();
     expect(within(a).getByText('Nicht zugewiesen')).toBeTruthy();
-    expect(within(a).getByText('Kein nächster Schritt')).toHaveStyle({ color: lightColors.warning });
+    expect(within(a).getByText('Kein nächster Schritt')).toHaveStyle({ color: lightColors.warningText });
 
     const b = screen.getByRole('button', { name: 'Firma b, Score 50' });
     expect(within(b).getByText('Julia Hoffmann')).toBeTruthy();

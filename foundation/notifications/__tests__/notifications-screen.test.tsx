@@ -297,12 +297,26 @@ describe('the push switch', () => {
     openPage();
     const current = await pushSwitch();
     expect(current().props.on).toBe(true);
-    mockBackend.table!.failNext = { message: 'Failed to fetch', code: '' };
+    mockBackend.table!.failNext = {
+      message: 'permission denied for table notification_preferences',
+      code: '42501',
+    };
     fireEvent(current(), 'valueChange', false);
     await settle();
     expect(current().props.on).toBe(true);
     expect(mockBackend.table!.rows[0].push_enabled).toBe(true);
     expectDangerToast('Die Push-Einstellung konnte nicht gespeichert werden.');
+  });
+
+  test('a save that never reached the server, while the app believes it is online, says so', async () => {
+    serve([]);
+    openPage();
+    const current = await pushSwitch();
+    mockBackend.table!.failNext = { message: 'TypeError: Failed to fetch', code: '' };
+    fireEvent(current(), 'valueChange', true);
+    await settle();
+    expect(current().props.on).toBe(false);
+    expectDangerToast('Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es erneut.');
   });
 
   test('a save that fails without network says so with the offline text', async () => {

@@ -1,0 +1,44 @@
+import { HeaderBackButton } from 'expo-router/react-navigation';
+import { useMemo, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
+
+import { useTheme } from '../theme';
+
+/** The label assistive technology reads for the header's back arrow. */
+export const HEADER_BACK_LABEL = 'Zurück';
+
+type BackButtonProps = ComponentProps<typeof HeaderBackButton> & { canGoBack?: boolean };
+
+/**
+ * The web build's back arrow of a stack's header, named "Zurück" (the navigation's own names it after the
+ * page it leads to: "index, back").
+ */
+export function webBackButton({ canGoBack, ...props }: BackButtonProps) {
+  return canGoBack ? <HeaderBackButton {...props} accessibilityLabel={HEADER_BACK_LABEL} /> : null;
+}
+
+/**
+ * The look every stack of the app gives its headers: the theme's page background and text colour, the
+ * Inter title, no shadow, and on the web build the back arrow named "Zurück" (Android keeps the system's
+ * arrow with its own label).
+ */
+export function useStackScreenOptions() {
+  const { colors, type } = useTheme();
+  return useMemo(
+    () => ({
+      headerStyle: { backgroundColor: colors.bg },
+      headerTintColor: colors.fg,
+      headerTitleStyle: {
+        color: colors.fg,
+        fontFamily: type.title.fontFamily,
+        fontWeight: type.title.fontWeight,
+        fontSize: type.emphasis.fontSize,
+      },
+      headerBackTitleStyle: { fontFamily: type.body.fontFamily },
+      ...(Platform.OS === 'web' ? { headerLeft: webBackButton } : null),
+      headerShadowVisible: false,
+      contentStyle: { backgroundColor: colors.bg },
+    }),
+    [colors, type],
+  );
+}
