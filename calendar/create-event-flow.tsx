@@ -15,11 +15,11 @@ import { Button, FormSheet, Input } from '@/ui';
 import { CompanyPickerSheet, type PickedCompany } from './company-picker';
 import { eventHref } from './hrefs';
 import { END_BEFORE_START_HINT } from './labels';
-
-export { END_BEFORE_START_HINT };
 import { checkMeetingLink } from './meeting-link';
 import { useCreateEvent } from './queries';
 import type { CreateEventParams } from './types';
+
+export { END_BEFORE_START_HINT };
 
 export type CreateEventFlowProps = {
   workspaceId: string;

@@ -50,7 +50,9 @@ test('keyboard only: sign in, change pages through the sidebar, open and close t
   // With the palette gone, "n" opens the create menu again.
   await page.keyboard.press('n');
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toBeVisible();
-  await expect(page.getByRole('dialog').getByRole('button', { name: 'Schließen' })).toBeFocused();
+  // The menu opens with the focus on its first entry, not on the backdrop behind it.
+  await expect(page.getByRole('dialog').getByTestId('sheet-surface').getByRole('button').first()).toBeFocused();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Schließen' })).not.toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toHaveCount(0);
 });
