@@ -31,8 +31,7 @@ export function QuickCaptureDialog({ visible, workspaceId, onClose }: QuickCaptu
   return (
     <Sheet visible={visible} onClose={onClose}>
       <View style={{ padding: space.lg, gap: space.md }}>
-        <Text accessibilityRole="header"
-          aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
           Was steht an?
         </Text>
         <Text style={{ ...type.body, color: colors.fgMuted }}>

@@ -59,7 +59,9 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
   const rowRefs = useRef<(View | null)[]>([]);
   const fieldRef = useRef<TextInput>(null);
   // The field takes the focus as soon as the window is there (the web build's modal attaches its content
-  // only after the first draw), and again once it has faded in.
+  // only after the first draw), and again once it has faded in. Not by autoFocus: the web build's modal
+  // notes the focused control when it opens and hands the focus back to it when it closes, and with
+  // autoFocus that would be the field itself instead of what opened the palette.
   const focusField = useCallback(() => fieldRef.current?.focus(), []);
   useEffect(() => {
     if (!visible) return;
@@ -203,7 +205,6 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
             <Search size={18} color={colors.fgMuted} />
             <TextInput
               ref={fieldRef}
-              autoFocus
               accessibilityLabel="Globale Suche"
               placeholder="Unternehmen, Kontakte oder Leads suchen …"
               placeholderTextColor={colors.fgSubtle}

@@ -1,5 +1,7 @@
 import { infiniteQueryOptions, skipToken, type QueryKey } from '@tanstack/react-query';
 
+export { containsPattern } from '@/foundation/backend/search-pattern';
+
 /** Rows of one page of the lead, company, contact and timeline lists. */
 export const PAGE_SIZE = 25;
 
@@ -12,14 +14,6 @@ export function pageRange(page: number): [number, number] {
 /** The page to ask for after `pages`: one more only while the last came back full. */
 export function nextPageAfter(lastPageRows: number, pagesLoaded: number): number | undefined {
   return lastPageRows === PAGE_SIZE ? pagesLoaded : undefined;
-}
-
-/**
- * The pattern of a case-insensitive match anywhere in a column: the search text placed unchanged between
- * two wildcards, so a "%" or "_" typed by the user acts as a wildcard too.
- */
-export function containsPattern(search: string): string {
-  return `%${search}%`;
 }
 
 /**

@@ -63,3 +63,5 @@ const template = readFileSync(path.join(root, 'web', 'index.html'), 'utf8');
 if (!template.includes(MARKER)) throw new Error(`web/index.html lacks the marker ${MARKER}`);
 const head = [...preloads, `<style id="inter-fonts">${faces.join('')}</style>`].join('\n    ');
 writeFileSync(path.join(publicDir, 'index.html'), template.replace(MARKER, head));
+// The browser tab's icon: the product mark (the same drawing as ui/controls/brand-mark.web.tsx).
+copyFileSync(path.join(root, 'web', 'favicon.svg'), path.join(publicDir, 'favicon.svg'));

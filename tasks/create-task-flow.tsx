@@ -71,9 +71,12 @@ export function CreateTaskFlow({ workspaceId, onDone, onCancel }: CreateTaskFlow
   const dueValid = isValidDateInput(dueText);
   const canSubmit = title.trim() !== '' && dueValid && !create.isPending;
 
-  const ownerName = ownerId
-    ? displayNameFor(members.data?.find((member) => member.userId === ownerId))
-    : NO_OWNER_LABEL;
+  // "…" while the directory is still on its way, as on the task page: no name is better than a wrong one.
+  const ownerName = !ownerId
+    ? NO_OWNER_LABEL
+    : members.isPending
+      ? '…'
+      : displayNameFor(members.data?.find((member) => member.userId === ownerId));
 
   const submit = () => {
     if (!canSubmit || sending.current) return;

@@ -1,4 +1,4 @@
-import { supabase } from '@/foundation/backend';
+import { containsPattern, supabase } from '@/foundation/backend';
 import type { Json } from '@/foundation/backend/database.types';
 import { callRpc, fromBulkResponse, RPC_NULL, RpcError } from '@/foundation/errors';
 import type { BulkResponse, BulkResult } from '@/foundation/errors';
@@ -44,7 +44,7 @@ export async function fetchTasks({
     .eq('workspace_id', workspaceId)
     .is('deleted_at', null);
   if (scope === 'mine' && userId) query = query.eq('primary_owner_id', userId);
-  if (filters?.search) query = query.ilike('title', `%${filters.search}%`);
+  if (filters?.search) query = query.ilike('title', containsPattern(filters.search));
   if (filters?.priority) query = query.eq('priority', filters.priority);
   if (filters?.state === 'open') query = query.in('status', ['OPEN', 'IN_PROGRESS']);
   else if (filters?.state === 'done') query = query.eq('status', 'DONE');

@@ -37,6 +37,7 @@ export const TaskCheckbox = memo(function TaskCheckbox({
       accessibilityRole="checkbox"
       accessibilityLabel={`${title}${done ? ' wieder öffnen' : ' erledigen'}`}
       accessibilityState={{ checked: done, disabled }}
+      aria-checked={done}
       style={[styles.frame, disabled ? styles.disabled : null]}
     >
       <View

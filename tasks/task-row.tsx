@@ -8,9 +8,14 @@ import { taskPriorityPill } from './labels';
 import { TaskCheckbox } from './task-checkbox';
 import type { Task } from './types';
 
-/** What the table's "Verknüpft mit" column shows: company, else the lead's company, else the contact. */
+/** What a task is linked with, by name: its company, else its lead's company, else its contact. */
+function linkedRecordName(task: Pick<Task, 'companies' | 'leads' | 'contacts'>): string | null {
+  return task.companies?.name || task.leads?.companies?.name || task.contacts?.full_name || null;
+}
+
+/** What the table's "Verknüpft mit" column shows: the linked record's name, else "—". */
 export function linkedName(task: Pick<Task, 'companies' | 'leads' | 'contacts'>): string {
-  return task.companies?.name || task.leads?.companies?.name || task.contacts?.full_name || '—';
+  return linkedRecordName(task) ?? '—';
 }
 
 export type TaskRowProps = {
@@ -35,7 +40,8 @@ export const TaskRow = memo(function TaskRow({
 }: TaskRowProps) {
   const { colors, space, type } = useTheme();
   const done = task.status === 'DONE';
-  const secondary = task.companies?.name || task.contacts?.full_name || null;
+  // The same name as the table's "Verknüpft mit" column.
+  const secondary = linkedRecordName(task);
   const priority = SHOWN_PRIORITIES.has(task.priority) ? taskPriorityPill(task.priority) : null;
 
   return (

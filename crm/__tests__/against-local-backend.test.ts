@@ -387,6 +387,33 @@ describe('writes', () => {
     expect((await fetchLead(lead.id)).status).toBe('WON');
   });
 
+  test('a member who may only read is refused each lead write, and the lead stays as it was', async () => {
+    await signIn('vertrieb@demo.test');
+    const before = await fetchLead(LEAD_HANDBALL);
+    const stages = (await fetchDefaultPipeline(WORKSPACE_NORD))!.pipeline_stages;
+    const otherStage = stages.find(
+      (stage) => stage.id !== before.pipeline_stage_id && !stage.is_won && !stage.is_lost,
+    )!;
+
+    await signIn('neu@demo.test');
+    // The reader sees the lead …
+    expect((await fetchLead(LEAD_HANDBALL)).id).toBe(LEAD_HANDBALL);
+    // … but may change none of it.
+    for (const write of [
+      () => moveLeadStage(LEAD_HANDBALL, otherStage.id),
+      () => setLeadScore({ leadId: LEAD_HANDBALL, score: 3, reason: 'Leser' }),
+      () => setLeadValue(LEAD_HANDBALL, 1),
+      () => setLeadNextAction({ leadId: LEAD_HANDBALL, nextAction: 'Vom Leser', nextActionAt: null }),
+      () => assignLead(LEAD_HANDBALL, SALES_ID),
+      () => softDeleteLead(LEAD_HANDBALL),
+    ]) {
+      await expect(write()).rejects.toThrow(new Error('Du hast dafür keine Berechtigung.'));
+    }
+
+    await signIn('vertrieb@demo.test');
+    expect(await fetchLead(LEAD_HANDBALL)).toEqual(before);
+  });
+
   test('the first lead of a workspace without pipeline creates the pipeline on the way', async () => {
     await signIn('admin@demo.test');
     const companyId = await createCompany({ p_workspace_id: WORKSPACE_EMPTY, p_name: 'Erste Firma' });

@@ -84,13 +84,13 @@ describe('lead lists', () => {
     expect(backend.only().url.pathname).toBe('/rest/v1/leads');
   });
 
-  test('all leads with a search: the company becomes an inner join filtered by name, "%" passed on', async () => {
+  test('all leads with a search: the company becomes an inner join filtered by name, a typed "%" matched as itself', async () => {
     await fetchWorkspaceLeads({ workspaceId: 'w1', page: 0, filters: { search: 'Nord%hafen' } });
     expect(params(backend.only())).toEqual({
       select: `${LIST},companies!inner(name,city,league),pipeline_stages(name,stage_key)`,
       workspace_id: 'eq.w1',
       deleted_at: 'is.null',
-      'companies.name': 'ilike.%Nord%hafen%',
+      'companies.name': 'ilike.%Nord\\%hafen%',
       order: 'score.desc.nullslast,id.asc',
       offset: '0',
       limit: '25',

@@ -255,6 +255,7 @@ export const LeadListCard = memo(function LeadListCard({
       accessibilityRole="button"
       accessibilityLabel={leadAccessibilityLabel(lead)}
       accessibilityState={inSelection ? { selected } : undefined}
+      aria-pressed={inSelection ? selected : undefined}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.card,
         {

@@ -67,6 +67,13 @@ test('a lead opens in the panel over the CRM list; a second replaces it; a sideb
   // A sheet of the panel's page opens above the panel.
   await shown.getByRole('tab', { name: 'Übersicht' }).click();
   await shown.getByRole('button', { name: 'Lead deaktivieren' }).click();
+  // The dialog's backdrop lies over the panel too: a point of the panel beside the dialog is the backdrop.
+  const box = await shown.boundingBox();
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('aria-label') ?? null,
+    { x: box!.x + box!.width - 20, y: box!.y + box!.height - 20 },
+  );
+  expect(onTop).toBe('Schließen');
   await page.getByRole('button', { name: 'Abbrechen' }).click();
   await expect(page.getByText('Lead deaktivieren?')).toHaveCount(0);
   await expect(shown).toBeVisible();

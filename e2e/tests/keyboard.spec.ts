@@ -51,10 +51,21 @@ test('keyboard only: sign in, change pages through the sidebar, open and close t
   await page.keyboard.press('n');
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toBeVisible();
   // The menu opens with the focus on its first entry, not on the backdrop behind it.
-  await expect(page.getByRole('dialog').getByTestId('sheet-surface').getByRole('button').first()).toBeFocused();
+  await expect(
+    page.getByRole('dialog').getByTestId('sheet-surface').getByRole('button').first(),
+  ).toBeFocused();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Schließen' })).not.toBeFocused();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Neu anlegen' })).toHaveCount(0);
+
+  // Opened from the sidebar's "Suchen", the palette hands the focus back to it when Escape closes it.
+  const searchEntry = page.getByRole('button', { name: 'Suchen' });
+  await tabTo(page, searchEntry);
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Globale Suche')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByLabel('Globale Suche')).toHaveCount(0);
+  await expect(searchEntry).toBeFocused();
 });
 
 test('keyboard only: request a password reset from the sign-in page', async ({ page }) => {

@@ -1,3 +1,5 @@
+import { isThrottled, THROTTLED_MESSAGE } from '@/foundation/errors/throttle';
+
 const UNKNOWN_ERROR = 'Unbekannter Fehler. Bitte versuche es erneut.';
 const FALLBACK = 'Etwas ist schiefgelaufen. Bitte versuche es erneut.';
 
@@ -21,10 +23,7 @@ const RULES: readonly Rule[] = [
     message:
       'Für diese E-Mail-Adresse existiert bereits ein Konto. Wähle „Ich habe ein Konto“ und melde dich stattdessen an.',
   },
-  {
-    matches: any('rate limit', 'too many requests'),
-    message: 'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
-  },
+  { matches: (text) => isThrottled(text) || text.includes('rate limit'), message: THROTTLED_MESSAGE },
   {
     matches: any('network', 'fetch'),
     message: 'Keine Verbindung zum Server. Bitte prüfe deine Internetverbindung.',

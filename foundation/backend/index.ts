@@ -2,5 +2,6 @@ export { supabase } from './client';
 export { env } from './env';
 export type { Env } from './env';
 export { offlineGuardedFetch } from './offline-fetch';
+export { containsPattern } from './search-pattern';
 export { OFFLINE_ERROR_MESSAGE, getIsOnline, useOnlineStatus } from './online';
 export type { Database, Enums, Json, Tables, TablesInsert, TablesUpdate } from './database.types';

@@ -1,6 +1,7 @@
 import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 
 import { CONNECTION_ERROR_MESSAGE, isNetworkFailure } from './network';
+import { isThrottled, THROTTLED_MESSAGE } from './throttle';
 
 /** The German text every translator answers for what its table does not cover. */
 export const DEFAULT_ERROR_FALLBACK = 'Etwas ist schiefgelaufen. Bitte versuche es erneut.';
@@ -78,6 +79,7 @@ export function createErrorTranslator(
     if (typeof message !== 'string') return fallback;
     if (message === OFFLINE_ERROR_MESSAGE) return message;
     if (isNetworkFailure(message)) return CONNECTION_ERROR_MESSAGE;
+    if (isThrottled(message)) return THROTTLED_MESSAGE;
     if (message === '') return fallback;
 
     const exact = byCode.get(message);

@@ -124,8 +124,10 @@ export function TabShell({
       <View style={{ flex: 1, minWidth: 0 }}>
         <Tabs
           tabBar={isDesktop ? hiddenTabBar : undefined}
-          // The browser's back button goes through the tabs in the order they were visited.
-          backBehavior={Platform.OS === 'web' ? 'history' : undefined}
+          // The browser's back button goes through the tabs in the order they were visited. Every visit
+          // counts, also the second one of a tab: with "history" a visit to a tab seen before replaced the
+          // browser's current entry instead of adding one, so Back then skipped a tab.
+          backBehavior={Platform.OS === 'web' ? 'fullHistory' : undefined}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.accent,

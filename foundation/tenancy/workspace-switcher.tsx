@@ -50,6 +50,7 @@ export function WorkspaceSwitcher({ variant = 'inline' }: WorkspaceSwitcherProps
         accessibilityRole="button"
         accessibilityLabel={`Workspace wechseln, aktuell: ${label}`}
         accessibilityState={{ disabled: !switchable, expanded: open }}
+        aria-expanded={open}
         disabled={!switchable}
         onPress={() => setOpen(true)}
         onHoverIn={() => setHovered(true)}

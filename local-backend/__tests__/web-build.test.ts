@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ensureWebBuild } from '../src/web-build';
+import { createStaticSite, ensureWebBuild, listen } from '../src/web-build';
 
 describe('the demo’s web build', () => {
   let root: string;
@@ -46,5 +46,36 @@ describe('the demo’s web build', () => {
     ensureWebBuild({ root, distDir, build });
     ensureWebBuild({ root, distDir, build });
     expect(build).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the static site of a web build', () => {
+  let dist: string;
+  let server: ReturnType<typeof createStaticSite>;
+  let base: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'static-site-'));
+    writeFileSync(path.join(dist, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dist, 'favicon.svg'), '<svg/>');
+    server = createStaticSite(dist);
+    base = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 200, 'text/html', '<html>app</html>'],
+    ['/crm/lead?id=7b0c', 200, 'text/html', '<html>app</html>'],
+    ['/favicon.svg', 200, 'image/svg+xml', '<svg/>'],
+    // The browser's own icon request and a script of an older build are not answered with the page.
+    ['/favicon.ico', 404, 'text/plain', 'Nicht gefunden'],
+    ['/_expo/static/js/web/app-0123.js', 404, 'text/plain', 'Nicht gefunden'],
+  ])('%s answers %i', async (address, status, type, body) => {
+    const response = await fetch(`${base}${address}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toBe(body);
   });
 });

@@ -141,12 +141,26 @@ function fileFor(distDir: string, urlPath: string): string | null {
   }
 }
 
+/** Whether the path's last segment names a file (has an extension), not one of the app's routes. */
+function looksLikeFile(urlPath: string): boolean {
+  const last = urlPath.split('?')[0].split('/').pop() ?? '';
+  return /\.[A-Za-z0-9]+$/.test(last);
+}
+
 function serveFile(distDir: string, request: IncomingMessage, response: ServerResponse): void {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
   }
-  const file = fileFor(distDir, request.url ?? '/') ?? path.join(distDir, 'index.html');
+  const urlPath = request.url ?? '/';
+  const found = fileFor(distDir, urlPath);
+  if (!found && looksLikeFile(urlPath)) {
+    // A missing icon, script or image is missing: answering the app's page instead would load the page a
+    // second time for the browser's /favicon.ico and hand a stale script request HTML.
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Nicht gefunden');
+    return;
+  }
+  const file = found ?? path.join(distDir, 'index.html');
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const isIndex = path.basename(file) === 'index.html';
   response.writeHead(200, {
@@ -169,7 +183,10 @@ export function listen(server: Server, port: number, host: string): Promise<numb
   });
 }
 
-/** A static server for a web build; every path that names no file answers index.html. */
+/**
+ * A static server for a web build; a path that names no file answers index.html, unless it asks for a
+ * file by its extension (404).
+ */
 export function createStaticSite(distDir: string = DIST_DIR): Server {
   return createServer((request, response) => serveFile(distDir, request, response));
 }

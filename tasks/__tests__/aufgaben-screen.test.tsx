@@ -261,7 +261,7 @@ describe('rows', () => {
     task('odd', { title: 'Seltsam', priority: 'SOMEDAY', status: 'IN_PROGRESS' }),
   ];
 
-  test('on a phone: priority pills only for high and urgent, the company or else the contact below', async () => {
+  test('on a phone: priority pills only for high and urgent, the linked name below as in the table', async () => {
     serve(tasks.filter((t) => t.id !== 'odd'));
     await openPage(400);
     const of = (title: string) => within(screen.getByRole('button', { name: title }));
@@ -271,8 +271,8 @@ describe('rows', () => {
     expect(of('Hoch').getAllByText('Hoch')).toHaveLength(2); // title and pill
     expect(of('Hoch').getByText('FC Nordhafen')).toBeTruthy();
     expect(of('Dringend').getByText('Jana Kühl')).toBeTruthy();
-    // A task linked only to a lead shows its due label and nothing else.
-    expect(of('Nur Lead').queryByText('Kiel Sharks')).toBeNull();
+    // A task linked only to a lead shows the lead's company, as the table's "Verknüpft mit" does.
+    expect(of('Nur Lead').getByText('Kiel Sharks')).toBeTruthy();
     expect(of('Nur Lead').queryByText('Mittel')).toBeNull();
   });
 

@@ -15,13 +15,14 @@ jest.mock('../service', () => ({ ...jest.requireActual('../service'), createTask
 const mockMembers = {
   data: undefined as
     { userId: string; fullName: string | null; email: string | null; roleKey: string }[] | undefined,
+  isPending: false,
 };
 jest.mock('@/foundation/session', () => ({
   useAuthSession: () => ({ session: { user: { id: 'u1' } }, isLoading: false }),
 }));
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
-  useWorkspaceMembers: () => ({ data: mockMembers.data }),
+  useWorkspaceMembers: () => ({ data: mockMembers.data, isPending: mockMembers.isPending }),
 }));
 const api = jest.mocked(service);
 
@@ -57,13 +58,18 @@ beforeEach(() => {
   calls.length = 0;
   client = createTestQueryClient();
   mockMembers.data = MEMBERS;
+  mockMembers.isPending = false;
 });
 afterEach(() => client.clear());
 
-test('the responsible member: the signed-in user by name, "Unbekannt" before the directory loads', async () => {
-  mockMembers.data = undefined;
+test.each([
+  ['while the directory loads', 'Zuständig: …', true, undefined],
+  ['when the directory lacks the user', 'Zuständig: Unbekannt', false, []],
+])('the responsible member %s: %s', async (_case, label, isPending, data) => {
+  mockMembers.isPending = isPending;
+  mockMembers.data = data;
   await open();
-  expect(screen.getByRole('button', { name: 'Zuständig: Unbekannt' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: label })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Priorität: Mittel' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Unternehmen verknüpfen (optional)' })).toBeTruthy();
 });

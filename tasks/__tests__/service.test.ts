@@ -38,7 +38,7 @@ describe('fetchTasks', () => {
       workspace_id: 'eq.w1',
       deleted_at: 'is.null',
       primary_owner_id: 'eq.u1',
-      title: 'ilike.%50%%',
+      title: 'ilike.%50\\%%',
       priority: 'eq.HIGH',
       status: 'in.(OPEN,IN_PROGRESS)',
       order: 'due_at.asc.nullslast,created_at.desc,id.asc',
@@ -72,9 +72,9 @@ describe('fetchTasks', () => {
       { title: undefined },
     ],
     [
-      'the search text is placed as typed',
+      'a typed "_" matches only itself',
       { workspaceId: 'w1', scope: 'all', userId: null, page: 0, filters: { search: 'a_c' } },
-      { title: 'ilike.%a_c%' },
+      { title: 'ilike.%a\\_c%' },
     ],
     [
       'page 0 starts at the first row',

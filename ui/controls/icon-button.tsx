@@ -22,11 +22,12 @@ export function IconButton({
   variant = 'outline',
   size = 32,
   disabled = false,
-  active = false,
+  active: activeProp,
 }: IconButtonProps) {
   const { colors, radius } = useTheme();
   const { hovered, hoverProps } = useHover();
   const primary = variant === 'primary';
+  const active = activeProp ?? false;
   const iconColor = primary ? colors.accentFg : active ? colors.accent : colors.fgMuted;
   const slop = size < 40 ? (40 - size) / 2 : undefined;
 
@@ -38,6 +39,8 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, selected: active }}
+      // A toggle only where the caller says whether it is on.
+      aria-pressed={activeProp}
       hitSlop={slop}
       style={({ pressed }) => ({
         width: size,

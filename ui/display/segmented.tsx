@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { spaceToggleProps } from '../hooks/space-toggle';
 import type { IconType } from '../internal/icon';
 import { useBreakpoint, useTheme } from '../theme';
 
@@ -52,6 +53,9 @@ export function Segmented<V extends string = string>({
             accessibilityRole={tabs ? 'tab' : 'button'}
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
+            aria-selected={tabs ? selected : undefined}
+            // Tabs take Space as well as Enter, as buttons do.
+            {...(tabs ? spaceToggleProps(() => onChange(option.value)) : null)}
             // Buttons carry their state as pressed (a selected button means nothing to a screen reader).
             aria-pressed={tabs ? undefined : selected}
             style={({ pressed }) => ({

@@ -311,6 +311,7 @@ function TableRowView<T>({
       role={webRole('row')}
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       testID={testID}
       style={({ pressed }) => row(hovered || pressed)}
     >

@@ -4,6 +4,25 @@ import { Platform } from 'react-native';
 
 import { useTheme } from '../theme';
 
+type IndexListenerArgs = {
+  navigation: { setParams: (params: Record<string, undefined>) => void };
+  route: { params?: object };
+};
+
+/**
+ * Listeners for a stack's first page. A record's address opened directly (a link, a reload) puts the
+ * stack's first page beneath it with the record's parameters (`id`), which the first page would then show
+ * in the address after going back ("/crm?id=…"). It drops them once it is in front.
+ */
+export function stackIndexListeners({ navigation, route }: IndexListenerArgs) {
+  return {
+    focus: () => {
+      const params = route.params as Record<string, unknown> | undefined;
+      if (params?.id !== undefined) navigation.setParams({ id: undefined });
+    },
+  };
+}
+
 /** The label assistive technology reads for the header's back arrow. */
 export const HEADER_BACK_LABEL = 'Zurück';
 

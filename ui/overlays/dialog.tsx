@@ -7,6 +7,7 @@ import { ModalToastHost } from '../toast';
 
 import { modalAnimation } from './modal-animation';
 import { useOverlayPresence } from './open-overlays';
+import { useReturnFocus } from './return-focus';
 
 export type DialogAction = { label: string; variant?: ButtonVariant; onPress: () => void };
 
@@ -38,6 +39,7 @@ export function Dialog({
   const { colors, space, radius, type } = useTheme();
   const reducedMotion = useReducedMotion();
   useOverlayPresence(visible);
+  useReturnFocus(visible);
 
   const buttons: DialogAction[] = actions ?? [
     { label: cancelLabel, variant: 'secondary', onPress: onCancel },

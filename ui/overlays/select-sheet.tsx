@@ -59,6 +59,8 @@ export function SelectSheet({
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected }}
+                // The browser build reads no accessibilityState: the chosen entry is the set's current one.
+                aria-current={selected ? 'true' : undefined}
                 {...{ dataSet: OPTION_DATASET }}
                 onPress={() => {
                   onSelect(item.value);

@@ -16,6 +16,7 @@ import { ModalToastHost } from '../toast';
 
 import { modalAnimation } from './modal-animation';
 import { useOverlayPresence } from './open-overlays';
+import { useReturnFocus } from './return-focus';
 
 export type SheetProps = {
   visible: boolean;
@@ -41,6 +42,7 @@ export function Sheet({ visible, onClose, maxHeightPercent = 90, style, children
   const insets = useInsets();
   const reducedMotion = useReducedMotion();
   useOverlayPresence(visible);
+  useReturnFocus(visible);
 
   const animationType = modalAnimation(reducedMotion ? 'none' : isDesktop ? 'fade' : 'slide', visible);
 

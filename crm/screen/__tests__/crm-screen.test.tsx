@@ -4,6 +4,7 @@ import { RpcError } from '@/foundation/errors';
 import { usePermission, useWorkspaceMembers } from '@/foundation/permissions';
 import { useActiveWorkspace } from '@/foundation/tenancy';
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
+import { lightColors } from '@/ui/theme';
 
 import * as leadService from '../../leads/service';
 import * as pipelineService from '../../pipelines/service';
@@ -240,6 +241,7 @@ describe('selection and bulk actions', () => {
           new RpcError('Keine Internetverbindung. Bearbeiten ist offline nicht möglich.', 'OFFLINE'),
         ),
       '0 Leads verschoben. 3 fehlgeschlagen: Keine Internetverbindung. Bearbeiten ist offline nicht möglich.',
+      lightColors.danger,
     ],
     [
       'single failures name the first one',
@@ -250,8 +252,15 @@ describe('selection and bulk actions', () => {
           firstError: 'Du hast dafür keine Berechtigung.',
         }),
       '2 Leads verschoben. 1 fehlgeschlagen: Du hast dafür keine Berechtigung.',
+      lightColors.danger,
     ],
-  ])('%s; the lists reload and selection mode ends', async (_name, arrange, message) => {
+    [
+      'all moved is a success',
+      () => leadsApi.bulkUpdateLeads.mockResolvedValue({ ok: 3, failed: 0, firstError: null }),
+      '3 Leads verschoben.',
+      lightColors.success,
+    ],
+  ])('%s; the lists reload and selection mode ends', async (_name, arrange, message, bar) => {
     arrange();
     const { client } = await renderScreen();
     const invalidate = jest.spyOn(client, 'invalidateQueries');
@@ -261,6 +270,8 @@ describe('selection and bulk actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stufe …' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Verhandlung' }));
     expect(await screen.findByText(message)).toBeTruthy();
+    // The toast's tone: red as soon as one lead failed.
+    expect(screen.getByRole('alert', { name: message })).toHaveStyle({ borderLeftColor: bar });
     expect(leadsApi.bulkUpdateLeads).toHaveBeenCalledWith(['m0', 'm1', 'm2'], {
       action: 'MOVE_STAGE',
       stageId: 's2',

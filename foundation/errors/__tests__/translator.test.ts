@@ -2,6 +2,7 @@ import { OFFLINE_ERROR_MESSAGE } from '@/foundation/backend/online';
 
 import { failureText } from '../failure-text';
 import { CONNECTION_ERROR_MESSAGE, isNetworkFailure } from '../network';
+import { THROTTLED_MESSAGE } from '../throttle';
 import { createErrorTranslator, DEFAULT_ERROR_FALLBACK } from '../translator';
 
 const FALLBACK = 'Etwas ist schiefgelaufen. Bitte versuche es erneut.';
@@ -90,6 +91,17 @@ describe('createErrorTranslator', () => {
       expect(isNetworkFailure(message)).toBe(false);
     },
   );
+
+  test.each([
+    ['Request rate limit reached', THROTTLED_MESSAGE],
+    ['over_request_rate_limit', THROTTLED_MESSAGE],
+    ['Email rate limit exceeded', THROTTLED_MESSAGE],
+    ['Too Many Requests', THROTTLED_MESSAGE],
+    ['lead_not_found (rate limiting column)', NOT_FOUND],
+  ])('a throttle answer (%s) asks to wait, whatever the domain', (message, text) => {
+    expect(translate(message)).toBe(text);
+    if (text === THROTTLED_MESSAGE) expect(createErrorTranslator({}, 'Eigener Text.')(message)).toBe(text);
+  });
 
   test('toasts of errors thrown as they came say the same', () => {
     expect(failureText(new TypeError('Failed to fetch'))).toBe(CONNECTION_ERROR_MESSAGE);

@@ -51,6 +51,18 @@ describe('acceptInvitation', () => {
       'Die Einladung konnte nicht eingelöst werden.',
     ],
     [
+      'the throttle after too many wrong codes',
+      {
+        data: null,
+        error: {
+          message: 'Request rate limit reached',
+          code: 'over_request_rate_limit',
+          details: 'try again in 60 seconds',
+        },
+      },
+      'Zu viele Versuche. Bitte warte einen Moment und versuche es erneut.',
+    ],
+    [
       'the offline answer',
       { data: null, error: { message: OFFLINE_ERROR_MESSAGE, code: 'OFFLINE' } },
       OFFLINE_ERROR_MESSAGE,
