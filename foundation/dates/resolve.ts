@@ -66,7 +66,9 @@ const SPAN =
 const WEEKDAY =
   /\b(?:(nächsten|diesen|kommenden|am)\s*)?(sonntag|montag|dienstag|mittwoch|donnerstag|freitag|samstag|sonnabend)\b/;
 
-const CLOCK_TIME = /\b(\d{1,2}):(\d{2})(?:\s*uhr)?\b/g;
+// "14:30" with or without "Uhr", and "14.30 Uhr", the usual written form (with a point only before "uhr",
+// so that "14.30" alone, like a date's "14.3", is no time).
+const CLOCK_TIME = /\b(\d{1,2})(?::(\d{2})(?:\s*uhr)?|\.(\d{2})\s*uhr)\b/g;
 // The digits before "uhr" must not be the minutes of a time ("14:05 Uhr", "14.05 Uhr"): the leading
 // group takes the character in front, which is left out of the phrase.
 const HOUR_UHR = /(^|[^\w:.])(\d{1,2})\s*uhr\b/g;
@@ -151,7 +153,7 @@ function withAfternoon(text: string, found: { hour: number; minute: number; text
 function findTimePhrase(text: string): TimePhrase {
   const clock = firstClockMatch(CLOCK_TIME, text, (match) => ({
     hour: Number(match[1]),
-    minute: Number(match[2]),
+    minute: Number(match[2] ?? match[3]),
     text: match[0],
     index: match.index,
   }));

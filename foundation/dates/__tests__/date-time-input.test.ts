@@ -67,9 +67,10 @@ describe('parseDateTimeInput', () => {
     ['heute 25 Uhr', null],
     ['morgen 23:60', null],
     ['heute 24:30', null],
-    ['morgen 14.30 Uhr', null],
     ['am 31.02. um 10 Uhr', null],
     ['Übermorgen 7:45', at(2026, 12, 19, 7, 45)],
+    // The written form with a point before "Uhr".
+    ['morgen 14.30 Uhr', at(2026, 12, 18, 14, 30)],
     // Without a clock time nothing is read.
     ['morgen abend', null],
     ['morgen 14.30', null],

@@ -112,9 +112,25 @@ describe('resolveGermanDateTime', () => {
   });
 
   describe('time phrases', () => {
+    test.each(['morgen 14.30', 'morgen 25.30 Uhr', 'morgen 14.75 Uhr'])(
+      '%p: a point time without "Uhr" or out of range is no time',
+      (text) => {
+        expect(resolveGermanDateTime(text, NOW)).toEqual({
+          date: at(2026, 12, 18, 9),
+          isAmbiguous: true,
+          matchedText: 'morgen',
+        });
+      },
+    );
+
     test.each<[string, number, number, string]>([
       // Order: clock time, hour with "Uhr", "halb", day part.
       ['morgen 15 Uhr oder 16:30', 16, 30, 'morgen 16:30'],
+      // "H.MM Uhr", the written form, is a clock time; without "Uhr" the point reads as no time.
+      ['Morgen 14.30 Uhr Termin bei Müller', 14, 30, 'morgen 14.30 uhr'],
+      ['morgen 9.05 Uhr', 9, 5, 'morgen 9.05 uhr'],
+      ['morgen 7.15 Uhr abends', 19, 15, 'morgen 7.15 uhr abends'],
+
       ['morgen halb 8 oder 9 Uhr', 9, 0, 'morgen 9 uhr'],
       // A morning hour directly followed by "abends" or "nachmittags" lies after noon.
       ['morgen halb 8 abends', 19, 30, 'morgen halb 8 abends'],
@@ -166,13 +182,13 @@ describe('resolveGermanDateTime', () => {
       ['31.12.2026 25 Uhr', at(2026, 12, 31, 9), '31.12.2026'],
       ['morgen halb 0', at(2026, 12, 18, 9), 'morgen'],
       ['morgen halb 99', at(2026, 12, 18, 9), 'morgen'],
-      // The minutes of a time are no hour: "14.05 Uhr" is not 05:00.
-      ['morgen 14.05 Uhr', at(2026, 12, 18, 9), 'morgen'],
+      // The minutes of a time are no hour: "14.05 Uhr" is 14:05, never 05:00.
+      ['morgen 14.05 Uhr', at(2026, 12, 18, 14, 5), 'morgen 14.05 uhr'],
       ['morgen 14:05 uhr', at(2026, 12, 18, 14, 5), 'morgen 14:05 uhr'],
     ])('%p: an impossible time is never read as one', (text, date, matchedText) => {
       expect(resolveGermanDateTime(text, NOW)).toEqual({
         date,
-        isAmbiguous: matchedText.includes(':') ? false : true,
+        isAmbiguous: !/uhr$/.test(matchedText),
         matchedText,
       });
     });

@@ -5,6 +5,7 @@ import { clientAddress } from '../http/client-address';
 import { parseJson } from '../http/json';
 import { guessKeys } from '../rest/code-guards';
 
+import { captureRoutes } from './capture';
 import { invitationMail, type InvitationMailDetails } from './invitation-mail';
 
 /**
@@ -93,6 +94,8 @@ export function apiRoutes(ctx: BackendContext): Hono {
     await ctx.sendMail(invitationMail(answer, code));
     return c.json({ ok: true, sent: true, invitation_id: invitationId.toLowerCase(), email: answer.email });
   });
+
+  captureRoutes(api, ctx);
 
   api.all('*', (c) => c.json({ ok: false, error: 'not_found' }, 404));
   return api;
