@@ -1,10 +1,28 @@
 // Quick capture's public module.
 export { QuickCaptureDialog } from './quick-capture-dialog';
+export type { QuickCaptureDialogProps } from './quick-capture-dialog';
+export { QuickCaptureHomeCard } from './home-card';
+export type { QuickCaptureHomeCardProps } from './home-card';
+export { QuickCaptureInputForm } from './input-form';
+export { QuickCapturePreviewSheet } from './preview-sheet';
+export { QuickCaptureEntryRow } from './entry-row';
+export { QuickCaptureEntryEditSheet } from './entry-edit-sheet';
+export { CaptureContextBar, CaptureContextPicker, PickerRow } from './context-bar';
+export {
+  useQuickCaptureAllowedTypes,
+  useQuickCaptureFlow,
+  useSaveQuickCaptureEntries,
+  useSuggestedCaptureContext,
+} from './flow';
+export type { QuickCaptureFlow } from './flow';
 export {
   CAPTURE_ERROR_FALLBACK,
   CAPTURE_ERROR_MESSAGES,
   CAPTURE_LINKS,
-  captureEntryTypeLabels,
+  CAPTURE_PLACEHOLDER_EXAMPLES,
+  captureTexts,
+  quickCaptureTypeLabels,
+  quickCaptureTypeOptions,
   captureErrorMessage,
   SAVE_MESSAGES,
   SMART_CAPTURE_UNAVAILABLE_MESSAGE,

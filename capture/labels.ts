@@ -54,13 +54,106 @@ export const CAPTURE_LINKS = {
   lead: (id: string) => `/(app)/(tabs)/crm/lead/${id}`,
 } as const;
 
-/** Entry types as the preview names them. */
-export const captureEntryTypeLabels = {
+/** Entry types as the preview names them, in the order of the type picker. */
+export const quickCaptureTypeLabels = {
   task: 'Aufgabe',
   event: 'Termin',
-  lead: 'Lead',
+  lead: 'Neuer Lead',
   note: 'Notiz',
   idea: 'Idee',
   unclear: 'Unklar',
   document: 'Dokument',
 } as const;
+
+export const quickCaptureTypeOptions = Object.entries(quickCaptureTypeLabels).map(([value, label]) => ({
+  value,
+  label,
+}));
+
+/** Texts of the preview, the entry sheet, the input form and the reference. */
+export const captureTexts = {
+  oneRecognised: '1 Eintrag erkannt',
+  manyRecognised: (count: number) => `${count} Einträge erkannt`,
+  help: 'Antippen zum Bearbeiten, × zum Entfernen. Gespeichert wird erst mit „Alle speichern“.',
+  summary: 'Zusammenfassung',
+  showTranscript: 'Transkript anzeigen',
+  hideTranscript: 'Transkript ausblenden',
+  nothingTitle: 'Nichts erkannt',
+  nothingText: 'Die Eingabe enthielt keine speicherbaren Einträge.',
+  discard: 'Verwerfen',
+  back: 'Zurück',
+  saveAll: 'Alle speichern',
+  saved: (title: string) => `„${title}“ gespeichert.`,
+  savedWithWarning: (title: string, warning: string) => `„${title}“ gespeichert, ${warning}`,
+  failed: (title: string, message: string) => `„${title}“ konnte nicht gespeichert werden: ${message}`,
+  undoFailed: (title: string, message: string) =>
+    `„${title}“ konnte nicht rückgängig gemacht werden: ${message}`,
+  view: 'Ansehen',
+  undo: 'Rückgängig',
+  hintType: 'Bitte Typ wählen.',
+  hintLead: 'Bitte einen Lead zuordnen.',
+  hintDate: 'Bitte Datum ergänzen.',
+  estimated: ' (geschätzt)',
+  leadLinked: '→ Lead verknüpft',
+  removeEntry: 'Eintrag entfernen',
+  editTitle: 'Eintrag bearbeiten',
+  typeButton: (label: string) => `Typ: ${label}`,
+  titleField: 'Titel',
+  dateField: 'Datum/Uhrzeit',
+  dateFieldOptional: 'Datum/Uhrzeit (optional)',
+  companyButton: (name: string) => `Unternehmen: ${name}`,
+  companyLink: 'Unternehmen verknüpfen (optional)',
+  leadButton: (name: string) => `Lead: ${name}`,
+  leadChosen: 'ausgewählt',
+  leadPick: 'Lead auswählen',
+  apply: 'Übernehmen',
+  cancel: 'Abbrechen',
+  pickType: 'Typ wählen',
+  pickCompany: 'Unternehmen wählen',
+  pickLead: 'Lead wählen',
+  companyPlaceholder: 'Firmenname',
+  score: (score: number) => `Score ${score}`,
+  question: 'Was steht an?',
+  cardCaption:
+    'Text, Sprachnotiz oder Dokument – daraus werden Aufgaben, Termine, Leads und Notizen. Vor dem Speichern prüfst du alles.',
+  askAbout: (title: string) => `Wie lief „${title}“? Einfach erzählen, aufnehmen oder Dokument anhängen …`,
+  example: (text: string) => `z. B. ${text}`,
+  attach: 'Dokument anhängen',
+  record: 'Sprachnotiz aufnehmen',
+  recognise: 'Erkennen',
+  tooLarge: (names: string) => `${names}: größer als 25 MB.`,
+  pickerFailed: 'Dokument konnte nicht geöffnet werden.',
+  progress: {
+    upload: 'Dateien werden sicher hochgeladen …',
+    analyzeVoice: 'Sprachnotiz wird verschriftlicht und ausgewertet …',
+    analyze: 'KI wertet aus …',
+    match: 'Abgleich mit Leads und Firmen …',
+    none: 'Wird erkannt …',
+  },
+  contextPick: 'Bezug wählen (Termin oder Lead)',
+  contextPickLabel: 'Bezug wählen',
+  contextSuggested: 'Nachbericht zu ',
+  contextChosen: 'Bezug: ',
+  contextChange: (title: string) => `Bezug: ${title}. Ändern`,
+  contextRemove: 'Bezug entfernen',
+  contextPickerTitle: 'Bezug wählen',
+  contextPickerText: 'Alles ohne eigene Zuordnung landet bei diesem Termin bzw. Lead.',
+  todaysEvents: 'Termine heute',
+  noEventsToday: 'Heute keine Termine.',
+  eventsFailed: 'Die Termine von heute konnten nicht geladen werden.',
+  leadsFailed: 'Die Leads konnten nicht gesucht werden.',
+  retry: 'Erneut versuchen',
+  leadSection: 'Lead',
+  searchCompany: 'Firma suchen',
+  withoutContext: 'Ohne Bezug erfassen',
+  leadFallbackTitle: 'Lead',
+} as const;
+
+/** Example inputs of the empty text field, shown one after another. */
+export const CAPTURE_PLACEHOLDER_EXAMPLES = [
+  'Morgen 10 Uhr Termin bei Müller wegen PV-Anlage, danach Angebot schicken',
+  'Rechnung an Schmidt bis Freitag schicken',
+  'Neuer Kontakt bei Weber GmbH, anna.weber@weber-gmbh.example',
+  'Notiz zu Müller: ruft nächste Woche zurück',
+  'Idee: Wartungsverträge für Bestandskunden anbieten',
+] as const;

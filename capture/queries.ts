@@ -6,6 +6,14 @@ export const captureKeys = {
   all: ['quickcapture'] as const,
   localInbox: (workspaceId: string | null | undefined) =>
     ['quickcapture', 'local-inbox', workspaceId] as const,
+  /** The meetings around now that the flow may suggest as reference. */
+  suggestion: (workspaceId: string | null | undefined, windowStart: string) =>
+    ['calendar', workspaceId, 'capture-context', windowStart] as const,
+  /** Today's meetings of the context picker. */
+  pickerEvents: (workspaceId: string | null | undefined, dayStart: string) =>
+    ['calendar', workspaceId, 'capture-picker', dayStart] as const,
+  pickerLeads: (workspaceId: string | null | undefined, search: string) =>
+    ['crm', workspaceId, 'capture-picker-leads', search] as const,
 };
 
 export function localInboxQuery(workspaceId: string | null | undefined) {

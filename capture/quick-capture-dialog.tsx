@@ -1,9 +1,12 @@
-import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { CaptureAttachmentChip, CaptureRecorder, type CaptureAttachment } from '@/crm';
-import { Button, Mic, Sheet, useToast } from '@/ui';
+import { Sheet } from '@/ui';
 import { useTheme } from '@/ui/theme';
+
+import { useQuickCaptureAllowedTypes, useQuickCaptureFlow } from './flow';
+import { QuickCaptureInputForm } from './input-form';
+import { captureTexts } from './labels';
+import { QuickCapturePreviewSheet } from './preview-sheet';
 
 export type QuickCaptureDialogProps = {
   visible: boolean;
@@ -12,67 +15,49 @@ export type QuickCaptureDialogProps = {
   onClose: () => void;
 };
 
-/** Attachments one capture holds at most. */
-const MAX_ATTACHMENTS = 5;
-
-/**
- * Quick capture of text, voice notes and documents; still to come. Voice notes can already be recorded
- * here as a preview: they stay in this dialog and are gone when it closes.
- */
+/** Quick capture on the desktop (Strg+J, the sidebar's "Schnellerfassung"); made afresh on every opening. */
 export function QuickCaptureDialog({ visible, workspaceId, onClose }: QuickCaptureDialogProps) {
+  const allowedTypes = useQuickCaptureAllowedTypes();
+  const flow = useQuickCaptureFlow(workspaceId || null, allowedTypes);
   const { colors, space, type } = useTheme();
-  const toast = useToast();
-  const [recording, setRecording] = useState(false);
-  const [attachments, setAttachments] = useState<CaptureAttachment[]>([]);
   if (!workspaceId) return null;
 
-  const remove = (id: string) => setAttachments((list) => list.filter((attachment) => attachment.id !== id));
+  const close = () => {
+    flow.discard();
+    onClose();
+  };
+
+  if (flow.stage === 'preview') {
+    return (
+      <QuickCapturePreviewSheet
+        visible={visible}
+        entries={flow.entries}
+        summary={flow.summary}
+        transcript={flow.transcript}
+        source={flow.source}
+        context={flow.context}
+        workspaceId={workspaceId}
+        allowedTypes={allowedTypes}
+        onUpdateEntry={flow.updateEntry}
+        onRemoveEntry={flow.removeEntry}
+        onEntrySaved={flow.keepUpload}
+        onBack={flow.backToInput}
+        onDiscard={close}
+        onSaved={() => {
+          flow.reset();
+          onClose();
+        }}
+      />
+    );
+  }
 
   return (
-    <Sheet visible={visible} onClose={onClose}>
+    <Sheet visible={visible} onClose={close}>
       <View style={{ padding: space.lg, gap: space.md }}>
-        <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
-          Was steht an?
+        <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
+          {captureTexts.question}
         </Text>
-        <Text style={{ ...type.body, color: colors.fgMuted }}>
-          Die Schnellerfassung ist bald hier möglich. Sprachnotizen kannst du schon probeweise aufnehmen;
-          gespeichert werden sie noch nicht.
-        </Text>
-        {attachments.length > 0 ? (
-          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
-            {attachments.map((attachment) => (
-              <CaptureAttachmentChip
-                key={attachment.id}
-                attachment={attachment}
-                onRemove={() => remove(attachment.id)}
-              />
-            ))}
-          </View>
-        ) : null}
-        {recording ? (
-          <CaptureRecorder
-            onFinished={(attachment) => {
-              setAttachments((list) => [...list, attachment]);
-              setRecording(false);
-            }}
-            onCancel={() => setRecording(false)}
-            onError={(message) => {
-              toast.show(message, 'danger');
-              setRecording(false);
-            }}
-          />
-        ) : (
-          <View style={{ alignItems: 'flex-start' }}>
-            <Button
-              label="Sprachnotiz aufnehmen"
-              icon={Mic}
-              variant="secondary"
-              size="sm"
-              disabled={attachments.length >= MAX_ATTACHMENTS}
-              onPress={() => setRecording(true)}
-            />
-          </View>
-        )}
+        <QuickCaptureInputForm flow={flow} workspaceId={workspaceId} autoFocus />
       </View>
     </Sheet>
   );

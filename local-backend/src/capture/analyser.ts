@@ -78,10 +78,13 @@ const TASK = [
   'erinnern',
 ];
 
-/** Sentences: split after ".", "!" or "?" followed by a blank, and at line breaks and semicolons. */
+/**
+ * Sentences: split after ".", "!" or "?" followed by a blank, at line breaks and semicolons, and before
+ * a connector ("danach", "und dann", "anschließend", "außerdem").
+ */
 function sentences(text: string): string[] {
   return text
-    .split(/(?<=[.!?])\s+|[\r\n;]+/)
+    .split(/(?<=[.!?])\s+|[\r\n;]+|,?\s+(?:danach|und dann|anschließend|außerdem)\s+/i)
     .map((part) =>
       part
         .trim()
