@@ -55,6 +55,8 @@ export const backend = {
     control<{ id: string }>('/notify', { email, title, body }),
   /** The database's status of the one task with this title. */
   taskStatus: async (title: string) => (await control<{ status: string }>('/task-status', { title })).status,
+  /** What the demo sales user's Start tab should show today, read from the database. */
+  homeOracle: () => control<{ events: string[]; tasks: string[]; hottest: string }>('/home-oracle', {}),
   /** Addresses the seeded invitation (code DEMO-EINLADUNG) to this e-mail address. */
   readdressInvitation: (email: string) => control<{ ok: true }>('/invitation-email', { email }),
 };

@@ -86,6 +86,42 @@ async function taskStatus(title: string): Promise<{ status: string }> {
   return { status: result.rows[0].status };
 }
 
+/**
+ * What the Start tab of the demo sales user should show today, read straight from the database: the
+ * titles of today's events of „Sportvereine Nord“ (Europe/Berlin day) and of the user's five first open
+ * tasks, and the company of the best-scored lead.
+ */
+async function homeOracle(): Promise<{ events: string[]; tasks: string[]; hottest: string }> {
+  if (!backend) throw new Error('backend not running');
+  return backend.context.db.system(async (tx) => {
+    const day = `date_trunc('day', now() AT TIME ZONE 'Europe/Berlin') AT TIME ZONE 'Europe/Berlin'`;
+    const events = await tx.query<{ title: string }>(
+      `SELECT title FROM public.calendar_events
+        WHERE workspace_id = 'c0000000-0000-4000-8000-000000000001' AND deleted_at IS NULL
+          AND (status IS NULL OR status <> 'CANCELLED') AND visibility = 'WORKSPACE'
+          AND start_at < ${day} + interval '1 day' AND end_at > ${day}
+        ORDER BY start_at`,
+    );
+    const tasks = await tx.query<{ title: string }>(
+      `SELECT title FROM public.tasks
+        WHERE workspace_id = 'c0000000-0000-4000-8000-000000000001' AND deleted_at IS NULL
+          AND status IN ('OPEN', 'IN_PROGRESS') AND primary_owner_id = 'a0000000-0000-4000-8000-000000000002'
+        ORDER BY due_at ASC NULLS LAST, created_at DESC, id LIMIT 5`,
+    );
+    const hottest = await tx.query<{ name: string }>(
+      `SELECT c.name FROM public.leads l JOIN public.companies c ON c.id = l.company_id
+        WHERE l.workspace_id = 'c0000000-0000-4000-8000-000000000001' AND l.deleted_at IS NULL
+          AND l.status = 'ACTIVE' AND l.score IS NOT NULL
+        ORDER BY l.score DESC LIMIT 1`,
+    );
+    return {
+      events: events.rows.map((row) => row.title),
+      tasks: tasks.rows.map((row) => row.title),
+      hottest: hottest.rows[0]?.name ?? '',
+    };
+  });
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 const control = createServer((request, response) => {
@@ -109,6 +145,9 @@ const control = createServer((request, response) => {
       if (url.pathname === '/task-status' && request.method === 'POST') {
         const body = await readJson(request);
         return send(response, 200, await taskStatus(String(body.title)));
+      }
+      if (url.pathname === '/home-oracle' && request.method === 'POST') {
+        return send(response, 200, await homeOracle());
       }
       if (url.pathname === '/invitation-email' && request.method === 'POST') {
         const body = await readJson(request);

@@ -81,7 +81,11 @@ test('Space ticks a task off and back on @desktop', async ({ page }, info) => {
   await signIn(page, 'vertrieb@demo.test');
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole('link', { name: 'Aufgaben', exact: true }).click();
-  const tick = page.getByRole('checkbox', { name: / erledigen$/ }).first();
+  // The first of the list shown (the hidden Start tab has ticks too).
+  const tick = page
+    .getByRole('checkbox', { name: / erledigen$/ })
+    .filter({ visible: true })
+    .first();
   await expect(tick).toBeVisible();
   const label = await tick.getAttribute('aria-label');
   const title = label!.replace(/ erledigen$/, '');
@@ -98,4 +102,19 @@ test('Space ticks a task off and back on @desktop', async ({ page }, info) => {
   await tabTo(page, reopen);
   await page.keyboard.press('Space');
   await expect(page.getByRole('alert', { name: `„${title}“ wieder geöffnet.` })).toBeVisible();
+});
+
+test('the page of a tab left behind is out of the layout, so Tab never reaches it @desktop', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'desktop', 'keyboard use is the desktop build’s');
+  await signIn(page, 'vertrieb@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  const startButton = page.getByRole('button', { name: 'Erkennen' });
+  await expect(startButton).toBeVisible();
+  await page.getByRole('link', { name: 'Aufgaben', exact: true }).click();
+  await expect(page).toHaveURL(/\/aufgaben$/);
+  await expect(startButton).toBeHidden();
+  await page.getByRole('link', { name: 'Start', exact: true }).click();
+  await expect(startButton).toBeVisible();
 });

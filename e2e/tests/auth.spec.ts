@@ -3,7 +3,7 @@ import { APP_BACKEND_URL, backend, expect, linkIn, signIn, test, WEB_URL } from 
 test('sign in with a seeded user and sign out again @desktop', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Dein Start')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
 
   await page.goto('/mehr');
   await page.getByRole('button', { name: 'Abmelden' }).click();

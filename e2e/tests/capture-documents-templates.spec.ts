@@ -14,7 +14,8 @@ test('a voice note recorded in quick capture shows as a chip with its duration @
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByText('Schnellerfassung').click();
-  await page.getByRole('button', { name: 'Sprachnotiz aufnehmen' }).click();
+  // In the dialog (the Start tab's capture card has the same button).
+  await page.locator('[aria-modal="true"]').getByRole('button', { name: 'Sprachnotiz aufnehmen' }).click();
   const finish = page.getByRole('button', { name: 'Fertig' });
   await expect(finish).toBeEnabled();
   // Record past the shortest accepted length.

@@ -23,7 +23,7 @@ async function findLead(page: Page, company: string) {
 async function openCrm(page: Page, email: string): Promise<void> {
   await signIn(page, email);
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('link', { name: 'CRM' }).click();
+  await page.getByRole('link', { name: 'CRM', exact: true }).click();
   await expect(page).toHaveURL(/\/crm$/);
   await page.getByRole('button', { name: 'Alle', exact: true }).click();
 }
@@ -168,7 +168,7 @@ test('a comment mentioning the second demo user raises their badge at once; the 
   await page.getByText('Sportvereine Nord', { exact: true }).last().click();
   await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
   await expect(page.getByTestId('sheet-surface')).toHaveCount(0);
-  await page.getByRole('link', { name: 'CRM' }).click();
+  await page.getByRole('link', { name: 'CRM', exact: true }).click();
   await expect(page).toHaveURL(/\/crm$/);
   await page.getByRole('button', { name: 'Alle', exact: true }).click();
   await (await findLead(page, 'Hamburger Handball-Club')).click();

@@ -14,7 +14,7 @@ test('a user without an organization redeems the invitation code and reaches the
   await backend.readdressInvitation('neu@demo.test');
   await page.getByRole('button', { name: 'Einladung annehmen' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Dein Start')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
 });
 
 test('the invitation link signs a new person up and into the organization', async ({ page }) => {
@@ -26,7 +26,7 @@ test('the invitation link signs a new person up and into the organization', asyn
   await page.getByLabel('Passwort bestätigen').fill('sicheres-passwort-1');
   await page.getByRole('button', { name: 'Konto erstellen und Einladung annehmen' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByText('Dein Start')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
 
   // The code is used up now.
   await page.goto('/mehr');

@@ -20,7 +20,7 @@ test('keyboard only: sign in, change pages through the sidebar, open and close t
   await tabTo(page, kalender);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/kalender$/);
-  await tabTo(page, page.getByRole('link', { name: 'CRM' }));
+  await tabTo(page, page.getByRole('link', { name: 'CRM', exact: true }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/crm$/);
 
@@ -43,7 +43,7 @@ test('keyboard only: sign in, change pages through the sidebar, open and close t
   await expect(search).toHaveValue('Nord');
   await page.keyboard.press('Control+j');
   await expect(page.getByText('Neu anlegen', { exact: true }).filter({ visible: true })).toHaveCount(1);
-  await expect(page.getByText('Was steht an?')).toHaveCount(0);
+  await expect(page.locator('[aria-modal="true"]').getByText('Was steht an?')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByLabel('Globale Suche')).toHaveCount(0);
 

@@ -7,16 +7,21 @@ test.use({ extraBrowserArgs: ['--use-fake-device-for-media-stream', '--use-fake-
 
 const TEXT = 'Morgen 10 Uhr Termin bei FC Nordhafen, danach Angebot schicken';
 
+/** The open modal (the Start tab's own capture card has the same fields). */
+const dialogOf = (page: Page) => page.locator('[aria-modal="true"]');
+
 async function openCapture(page: Page) {
   await signIn(page, 'vertrieb@demo.test');
   await expect(page).toHaveURL(/\/home$/);
   // The shortcut is there once the shell knows the workspace.
-  await expect(page.getByText('Dein Start').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
   await expect(async () => {
     await page.keyboard.press('Control+j');
-    await expect(page.getByRole('heading', { name: 'Was steht an?' })).toBeVisible({ timeout: 1000 });
+    await expect(dialogOf(page).getByRole('heading', { name: 'Was steht an?' })).toBeVisible({
+      timeout: 1000,
+    });
   }).toPass();
-  await expect(page.getByRole('heading', { name: 'Was steht an?' })).toBeVisible();
+  await expect(dialogOf(page).getByRole('heading', { name: 'Was steht an?' })).toBeVisible();
 }
 
 async function openTab(page: Page, desktop: boolean, name: string) {
@@ -31,8 +36,8 @@ test('Strg+J, a typed capture read by the endpoint, one entry corrected, both sa
 }, info) => {
   const desktop = info.project.name === 'desktop';
   await openCapture(page);
-  await page.getByLabel('Was steht an?').fill(TEXT);
-  await page.getByRole('button', { name: 'Erkennen' }).click();
+  await dialogOf(page).getByLabel('Was steht an?').fill(TEXT);
+  await dialogOf(page).getByRole('button', { name: 'Erkennen' }).click();
 
   await expect(page.getByRole('heading', { name: '2 Einträge erkannt' })).toBeVisible();
   await expect(page.getByText('KI', { exact: true })).toBeVisible();
@@ -72,8 +77,8 @@ test('a saved entry is undone from its toast, and the list no longer shows it @d
 }, info) => {
   const desktop = info.project.name === 'desktop';
   await openCapture(page);
-  await page.getByLabel('Was steht an?').fill('Bitte Hallenplan an Kiel Sharks schicken');
-  await page.getByRole('button', { name: 'Erkennen' }).click();
+  await dialogOf(page).getByLabel('Was steht an?').fill('Bitte Hallenplan an Kiel Sharks schicken');
+  await dialogOf(page).getByRole('button', { name: 'Erkennen' }).click();
   await expect(page.getByRole('heading', { name: '1 Eintrag erkannt' })).toBeVisible();
   await page.getByRole('button', { name: 'Alle speichern' }).click();
   const toast = page.getByText('„Bitte Hallenplan an Kiel Sharks schicken“ gespeichert.');
@@ -95,12 +100,12 @@ test('a saved entry is undone from its toast, and the list no longer shows it @d
 test('a voice note is heard by the stand-in and its entries recognised @desktop', async ({ page }, info) => {
   test.skip(info.project.name !== 'desktop', 'one width is enough for the recorder');
   await openCapture(page);
-  await page.getByRole('button', { name: 'Sprachnotiz aufnehmen' }).click();
+  await dialogOf(page).getByRole('button', { name: 'Sprachnotiz aufnehmen' }).click();
   const finish = page.getByRole('button', { name: 'Fertig' });
   await expect(page.getByLabel(/^Aufnahme läuft, 0:0[1-9]$/)).toBeVisible();
   await finish.click();
   await expect(page.getByRole('button', { name: 'Sprachnotiz entfernen' })).toBeVisible();
-  await page.getByRole('button', { name: 'Erkennen' }).click();
+  await dialogOf(page).getByRole('button', { name: 'Erkennen' }).click();
 
   await expect(page.getByRole('heading', { name: '2 Einträge erkannt' })).toBeVisible();
   await expect(page.getByText('KI', { exact: true })).toBeVisible();
@@ -114,8 +119,8 @@ test('a voice note is heard by the stand-in and its entries recognised @desktop'
 test('with the endpoint unreachable the rules read the text, and say so', async ({ page }) => {
   await page.route('**/api/public/capture-process', (route) => route.abort('connectionrefused'));
   await openCapture(page);
-  await page.getByLabel('Was steht an?').fill(TEXT);
-  await page.getByRole('button', { name: 'Erkennen' }).click();
+  await dialogOf(page).getByLabel('Was steht an?').fill(TEXT);
+  await dialogOf(page).getByRole('button', { name: 'Erkennen' }).click();
   await expect(page.getByRole('heading', { name: '2 Einträge erkannt' })).toBeVisible();
   await expect(page.getByText('Regeln', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Termin: Termin bei FC Nordhafen' })).toBeVisible();

@@ -28,7 +28,7 @@ test('signing out in another tab ends the session here too and empties the store
 }) => {
   const first = await context.newPage();
   await signIn(first, 'admin@demo.test');
-  await expect(first.getByText('Dein Start')).toBeVisible();
+  await expect(first.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
   await expect.poll(async () => (await storedQueryKeys(first))?.length ?? 0).toBeGreaterThan(0);
 
   const second = await context.newPage();

@@ -65,7 +65,8 @@ test('a demo task gets a new owner, priority and a comment that reaches the ment
   await openTab(page, 'Aufgaben');
   await expect(page).toHaveURL(/\/aufgaben$/);
   await page.getByLabel('Aufgaben suchen').fill('Einlass-Scanner');
-  await page.getByText(title, { exact: true }).click();
+  // The Start tab, hidden behind this one, lists the task too.
+  await page.getByText(title, { exact: true }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/aufgaben\/[0-9a-f-]{36}$/);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   // The list stays mounted under the page; the chip is the last of the company's names.

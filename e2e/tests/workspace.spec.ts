@@ -20,6 +20,6 @@ test('a user with one workspace works in it without choosing', async ({ page }) 
   await signIn(page, 'vertrieb@demo.test');
   await expect(page).toHaveURL(/\/home$/);
   // The one workspace is selected by itself; creating is offered there.
-  await expect(page.getByText('Sportvereine Nord')).toBeVisible();
+  await expect(page.getByText('Sportvereine Nord', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Neu anlegen' })).toBeVisible();
 });

@@ -1778,6 +1778,12 @@ export type Database = {
         };
         Returns: undefined;
       };
+      get_daily_briefing: {
+        Args: {
+          p_workspace_id: string;
+        };
+        Returns: Json;
+      };
       log_lead_activity: {
         Args: {
           p_lead_id: string;

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useSegments } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useGlobalSearchShortcut, useKeyboardShortcut, useQuickCaptureShortcut }
 import { NAV_ENTRIES, buildNavItems, isOnCreateTabRoot } from './nav-items';
 import { NoWorkspaceScreen } from './no-workspace-screen';
 import { Sidebar } from './sidebar';
+import { TabScene } from './tab-scene';
 
 /** What the shell hands to each of its overlays. */
 export type ShellOverlayProps = {
@@ -40,6 +41,7 @@ export type TabShellProps = {
 export const FAB_BOTTOM_OFFSET = 80;
 
 const hiddenTabBar = () => null;
+const tabSceneLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
 
 /** The frame of the signed-in tabs: tab bar or desktop sidebar, the page, and the overlays. */
 const TAB_BAR_HEIGHT = 58;
@@ -124,6 +126,7 @@ export function TabShell({
       <View style={{ flex: 1, minWidth: 0 }}>
         <Tabs
           tabBar={isDesktop ? hiddenTabBar : undefined}
+          screenLayout={tabSceneLayout}
           // The browser's back button goes through the tabs in the order they were visited. Every visit
           // counts, also the second one of a tab: with "history" a visit to a tab seen before replaced the
           // browser's current entry instead of adding one, so Back then skipped a tab.

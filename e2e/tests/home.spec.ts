@@ -1,0 +1,50 @@
+import { backend, expect, signIn, test } from '../fixtures';
+
+test('the Start tab greets by first name and shows today’s demo events and tasks and the hottest leads; a task ticked there leaves both lists @desktop', async ({
+  page,
+}, info) => {
+  const desktop = info.project.name === 'desktop';
+  const today = await backend.homeOracle();
+  expect(today.tasks.length).toBeGreaterThan(1);
+
+  await signIn(page, 'vertrieb@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend), Markus$/ })).toBeVisible();
+  await expect(page.getByText('Sportvereine Nord').first()).toBeVisible();
+
+  if (today.events.length === 0) await expect(page.getByText('Keine Termine heute')).toBeVisible();
+  for (const title of today.events) {
+    await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+  }
+  for (const title of today.tasks) {
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: today.hottest, exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Prioritäten')).toBeVisible();
+
+  const [done, other] = today.tasks;
+  await page.getByRole('checkbox', { name: `${done} erledigen` }).click();
+  await expect(page.getByText(`„${done}“ erledigt.`)).toBeVisible();
+  await expect(page.getByRole('button', { name: done, exact: true })).toHaveCount(0);
+
+  await page
+    .getByRole(desktop ? 'link' : 'tab', { name: /^Aufgaben/ })
+    .first()
+    .click();
+  // A table on the desktop, cards on the phone: the titles are the same.
+  await expect(page.getByText(other, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText(done, { exact: true })).toHaveCount(0);
+});
+
+test('under all workspaces the Start tab asks for one and loads no briefing @desktop', async ({ page }) => {
+  const briefings: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('get_daily_briefing')) briefings.push(request.url());
+  });
+  await signIn(page, 'admin@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  const choose = page.getByText('Bitte Workspace wählen');
+  const greeting = page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend), Julia$/ });
+  await expect(choose.or(greeting)).toBeVisible();
+  if (await choose.isVisible()) expect(briefings).toEqual([]);
+});
