@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import { fetchEvents } from '@/calendar';
 import { searchLeadsForPicker } from '@/crm';
-import { Briefcase, Button, CalendarDays, ErrorState, Link2, SearchField, Sheet, X } from '@/ui';
+import { Briefcase, Button, CalendarDays, ErrorState, IconTile, Link2, SearchField, Sheet, X } from '@/ui';
 import { useDebouncedValue } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';
 
@@ -124,18 +124,7 @@ export function PickerRow({ icon, title, subtitle, onPress }: PickerRowProps) {
         backgroundColor: pressed || hovered ? colors.bgSunken : 'transparent',
       })}
     >
-      <View
-        style={{
-          width: 28,
-          height: 28,
-          borderRadius: radius.sm,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: `${colors.accent}1f`,
-        }}
-      >
-        <Icon size={14} color={colors.accent} />
-      </View>
+      <IconTile icon={Icon} size={28} />
       <View style={{ flex: 1 }}>
         <Text numberOfLines={1} style={{ ...type.body, color: colors.fg }}>
           {title}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { IconButton, X } from '@/ui';
+import { IconButton, IconTile, X } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { captureTexts, quickCaptureTypeLabels } from './labels';
@@ -90,18 +90,7 @@ export const QuickCaptureEntryRow = memo(function QuickCaptureEntryRow({
           opacity: pressed ? 0.8 : 1,
         })}
       >
-        <View
-          style={{
-            width: 32,
-            height: 32,
-            borderRadius: radius.sm,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: `${tone}1f`,
-          }}
-        >
-          <Icon size={16} color={tone} />
-        </View>
+        <IconTile icon={Icon} color={tone} />
         <View style={{ flex: 1, gap: 2 }}>
           <Text numberOfLines={2} style={{ ...type.emphasis, color: colors.fg }}>
             {entry.title}

@@ -1,12 +1,12 @@
 import { Text, View } from 'react-native';
 
-import { Card, Kbd, Sparkles } from '@/ui';
+import { Card, IconTile, Kbd, Sparkles } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { useQuickCaptureAllowedTypes, useQuickCaptureFlow } from './flow';
 import { QuickCaptureInputForm } from './input-form';
 import { captureTexts } from './labels';
-import { QuickCapturePreviewSheet } from './preview-sheet';
+import { flowPreviewProps, QuickCapturePreviewSheet } from './preview-sheet';
 
 export type QuickCaptureHomeCardProps = { workspaceId: string | null | undefined };
 
@@ -14,24 +14,13 @@ export type QuickCaptureHomeCardProps = { workspaceId: string | null | undefined
 export function QuickCaptureHomeCard({ workspaceId }: QuickCaptureHomeCardProps) {
   const allowedTypes = useQuickCaptureAllowedTypes();
   const flow = useQuickCaptureFlow(workspaceId, allowedTypes);
-  const { colors, radius, space, type } = useTheme();
+  const { colors, space, type } = useTheme();
   if (!workspaceId) return null;
   return (
     <Card>
       <View style={{ gap: space.md }}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: space.sm }}>
-          <View
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: radius.sm,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: `${colors.accent}1f`,
-            }}
-          >
-            <Sparkles size={16} color={colors.accent} />
-          </View>
+          <IconTile icon={Sparkles} />
           <View style={{ flex: 1, gap: 2 }}>
             <Text accessibilityRole="header" aria-level={2} style={{ ...type.emphasis, color: colors.fg }}>
               {captureTexts.question}
@@ -44,17 +33,9 @@ export function QuickCaptureHomeCard({ workspaceId }: QuickCaptureHomeCardProps)
       </View>
       <QuickCapturePreviewSheet
         visible={flow.stage === 'preview'}
-        entries={flow.entries}
-        summary={flow.summary}
-        transcript={flow.transcript}
-        source={flow.source}
-        context={flow.context}
+        {...flowPreviewProps(flow)}
         workspaceId={workspaceId}
         allowedTypes={allowedTypes}
-        onUpdateEntry={flow.updateEntry}
-        onRemoveEntry={flow.removeEntry}
-        onEntrySaved={flow.keepUpload}
-        onBack={flow.backToInput}
         onDiscard={flow.discard}
         onSaved={flow.reset}
       />

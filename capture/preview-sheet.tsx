@@ -8,7 +8,7 @@ import { useTheme } from '@/ui/theme';
 
 import { QuickCaptureEntryEditSheet } from './entry-edit-sheet';
 import { QuickCaptureEntryRow } from './entry-row';
-import { invalidateAfterCapture, useSaveQuickCaptureEntries } from './flow';
+import { invalidateAfterCapture, useSaveQuickCaptureEntries, type QuickCaptureFlow } from './flow';
 import { captureTexts, SAVE_MESSAGES } from './labels';
 import type { CaptureContext, CaptureSaveResult, QuickCaptureEntry, QuickCaptureEntryType } from './types';
 
@@ -31,6 +31,21 @@ export type QuickCapturePreviewSheetProps = {
 };
 
 type Shown = Pick<QuickCapturePreviewSheetProps, 'entries' | 'summary' | 'transcript' | 'source' | 'context'>;
+
+/** What a host hands the preview of its flow, alike in the dialog and the home card. */
+export function flowPreviewProps(flow: QuickCaptureFlow) {
+  return {
+    entries: flow.entries,
+    summary: flow.summary,
+    transcript: flow.transcript,
+    source: flow.source,
+    context: flow.context,
+    onUpdateEntry: flow.updateEntry,
+    onRemoveEntry: flow.removeEntry,
+    onEntrySaved: flow.keepUpload,
+    onBack: flow.backToInput,
+  } satisfies Partial<QuickCapturePreviewSheetProps>;
+}
 
 export function recognisedCount(count: number): string {
   return count === 1 ? captureTexts.oneRecognised : captureTexts.manyRecognised(count);

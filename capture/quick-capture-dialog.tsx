@@ -6,7 +6,7 @@ import { useTheme } from '@/ui/theme';
 import { useQuickCaptureAllowedTypes, useQuickCaptureFlow } from './flow';
 import { QuickCaptureInputForm } from './input-form';
 import { captureTexts } from './labels';
-import { QuickCapturePreviewSheet } from './preview-sheet';
+import { flowPreviewProps, QuickCapturePreviewSheet } from './preview-sheet';
 
 export type QuickCaptureDialogProps = {
   visible: boolean;
@@ -31,17 +31,9 @@ export function QuickCaptureDialog({ visible, workspaceId, onClose }: QuickCaptu
     return (
       <QuickCapturePreviewSheet
         visible={visible}
-        entries={flow.entries}
-        summary={flow.summary}
-        transcript={flow.transcript}
-        source={flow.source}
-        context={flow.context}
+        {...flowPreviewProps(flow)}
         workspaceId={workspaceId}
         allowedTypes={allowedTypes}
-        onUpdateEntry={flow.updateEntry}
-        onRemoveEntry={flow.removeEntry}
-        onEntrySaved={flow.keepUpload}
-        onBack={flow.backToInput}
         onDiscard={close}
         onSaved={() => {
           flow.reset();

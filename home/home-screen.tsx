@@ -13,6 +13,7 @@ import {
   EmptyState,
   ErrorState,
   Flame,
+  IconTile,
   PageHeader,
   Screen,
   ScoreIndicator,
@@ -71,18 +72,7 @@ export function GettingStartedCard() {
                 opacity: pressed ? 0.8 : 1,
               })}
             >
-              <View
-                style={{
-                  width: 32,
-                  height: 32,
-                  borderRadius: radius.sm,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: `${colors.accent}1f`,
-                }}
-              >
-                <step.icon size={16} color={colors.accent} />
-              </View>
+              <IconTile icon={step.icon} />
               <View style={{ flex: 1 }}>
                 <Text style={{ ...type.emphasis, color: colors.fg }}>{step.title}</Text>
                 <Text style={{ ...type.caption, color: colors.fgMuted }}>{step.description}</Text>

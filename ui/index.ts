@@ -13,6 +13,7 @@ export { DueLabel, type DueLabelProps } from './controls/due-label';
 export { EmptyState, ErrorState, type EmptyStateProps, type ErrorStateProps } from './controls/states';
 export { Fab, type FabProps } from './controls/fab';
 export { IconButton, type IconButtonProps } from './controls/icon-button';
+export { IconTile, type IconTileProps } from './controls/icon-tile';
 export { Input, type InputProps } from './controls/input';
 export { Kbd, type KbdProps } from './controls/kbd';
 export { LinkChip, type LinkChipProps } from './controls/link-chip';
