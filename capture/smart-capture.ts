@@ -1,4 +1,5 @@
 import { env, supabase } from '@/foundation/backend';
+import { isJsonObject } from '@/foundation/backend/json-object';
 import { resolveGermanDateTime } from '@/foundation/dates';
 
 import { SMART_CAPTURE_UNAVAILABLE_MESSAGE } from './labels';
@@ -58,7 +59,7 @@ export async function isSmartCaptureAvailable(): Promise<boolean> {
     const response = await callCaptureEndpoint({ ping: true });
     if (response.ok) {
       const body: unknown = await response.json();
-      value = isRecord(body) && body.ok === true;
+      value = isJsonObject(body) && body.ok === true;
     }
   } catch {
     value = false;
@@ -71,7 +72,7 @@ export async function isSmartCaptureAvailable(): Promise<boolean> {
 export async function errorCodeFrom(response: Response): Promise<string | undefined> {
   try {
     const body: unknown = await response.json();
-    return isRecord(body) && typeof body.error === 'string' ? body.error : undefined;
+    return isJsonObject(body) && typeof body.error === 'string' ? body.error : undefined;
   } catch {
     return undefined;
   }
@@ -163,10 +164,6 @@ function withValuesOnly(context: CaptureContext): Partial<CaptureContext> {
   ) as Partial<CaptureContext>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A field counts as text only when it is a string that is not blank; it is then used trimmed. */
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
@@ -190,12 +187,12 @@ export function mapCaptureResponse(
   referenceDate: Date,
   files: readonly UploadedCaptureFile[],
 ): CaptureAnalysis {
-  const body = isRecord(answer) ? answer : {};
+  const body = isJsonObject(answer) ? answer : {};
   const elements = Array.isArray(body.entries) ? body.entries : [];
   const entries: QuickCaptureEntry[] = [];
 
   for (const element of elements) {
-    if (!isRecord(element) || !isEntryType(element.type)) continue;
+    if (!isJsonObject(element) || !isEntryType(element.type)) continue;
     const title = textOf(element.title);
     if (!title) continue;
     const type = element.type;

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { supabase, type Json } from '@/foundation/backend';
+import { isJsonObject, type Json, supabase } from '@/foundation/backend';
 import type { StatusTone } from '@/ui';
 
 /** One item of the briefing's priorities, as the backend sends it. */
@@ -50,16 +50,12 @@ export function priorityKindLabel(kind: string | null | undefined): { label: str
   return { label: words.charAt(0).toUpperCase() + words.slice(1), tone: 'warning' };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The answer as the screen reads it; anything of the wrong shape counts as missing. */
 export function parseBriefing(answer: Json | null | undefined): DailyBriefing {
-  const body = isObject(answer) ? answer : {};
+  const body = isJsonObject(answer) ? answer : {};
   return {
     greeting_name: typeof body.greeting_name === 'string' ? body.greeting_name : null,
-    counts: isObject(body.counts) ? (body.counts as Record<string, number>) : null,
+    counts: isJsonObject(body.counts) ? (body.counts as Record<string, number>) : null,
     priorities: Array.isArray(body.priorities) ? (body.priorities as BriefingPriority[]) : [],
   };
 }

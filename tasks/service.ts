@@ -1,4 +1,4 @@
-import { containsPattern, supabase } from '@/foundation/backend';
+import { containsPattern, isJsonObject, supabase } from '@/foundation/backend';
 import type { Json } from '@/foundation/backend/database.types';
 import { callRpc, fromBulkResponse, RPC_NULL, RpcError } from '@/foundation/errors';
 import type { BulkResponse, BulkResult } from '@/foundation/errors';
@@ -102,19 +102,15 @@ export async function softDeleteTask(taskId: string): Promise<void> {
   if (error) throw taskError(error);
 }
 
-function isRecord(value: Json | undefined): value is { [key: string]: Json | undefined } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The bulk answer's two lists; anything else in it (or a missing list) counts as nothing. */
 function toBulkResponse(answer: Json): BulkResponse {
-  if (!isRecord(answer)) return {};
+  if (!isJsonObject(answer)) return {};
   const { updated, failed } = answer;
   return {
     updated: Array.isArray(updated) ? updated : null,
     failed: Array.isArray(failed)
       ? failed.map((entry) => ({
-          error: isRecord(entry) && typeof entry.error === 'string' ? entry.error : null,
+          error: isJsonObject(entry) && typeof entry.error === 'string' ? entry.error : null,
         }))
       : null,
   };

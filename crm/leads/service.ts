@@ -1,4 +1,4 @@
-import { supabase, type Json } from '@/foundation/backend';
+import { isJsonObject, type Json, supabase } from '@/foundation/backend';
 import {
   callRpc,
   fromBulkResponse,
@@ -457,10 +457,6 @@ export function composeActivityNote(outcomeLabel: string, note: string): string 
   return [outcomeLabel, note].filter((part) => part !== '').join(' – ');
 }
 
-function isRecord(value: Json | undefined): value is { [key: string]: Json | undefined } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Records a call, e-mail or meeting. Where the backend does not know `log_lead_activity`, the note and the
  * next step are stored one after another instead, without a task.
@@ -489,18 +485,18 @@ export async function logLeadActivity(input: LeadActivityInput): Promise<{ taskC
     }
     return { taskCreated: false };
   }
-  const taskId = isRecord(answer) ? answer.task_id : undefined;
+  const taskId = isJsonObject(answer) ? answer.task_id : undefined;
   return { taskCreated: typeof taskId === 'string' && taskId !== '' };
 }
 
 /** The lists of a bulk answer; anything else counts as empty. */
 function toBulkResponse(answer: Json): BulkResponse {
-  if (!isRecord(answer)) return {};
+  if (!isJsonObject(answer)) return {};
   const failed = Array.isArray(answer.failed) ? answer.failed : [];
   return {
     updated: Array.isArray(answer.updated) ? answer.updated : [],
     failed: failed.map((failure) => {
-      const error = isRecord(failure) ? failure.error : undefined;
+      const error = isJsonObject(failure) ? failure.error : undefined;
       return { error: typeof error === 'string' ? error : null };
     }),
   };

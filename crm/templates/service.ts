@@ -1,5 +1,5 @@
 import type { Json } from '@/foundation/backend/database.types';
-import { supabase } from '@/foundation/backend';
+import { isJsonObject, supabase } from '@/foundation/backend';
 import { callRpc, RPC_NULL } from '@/foundation/errors';
 
 import { translateTemplateError } from './errors';
@@ -43,15 +43,11 @@ export async function deleteTemplate(templateId: string): Promise<void> {
   await callRpc('delete_email_template', { p_template_id: templateId }, translateTemplateError);
 }
 
-function isRecord(value: Json | undefined): value is { [key: string]: Json | undefined } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const text = (value: Json | undefined) => (typeof value === 'string' ? value : '');
 
 /** The answer of the render procedure in its shape; anything missing counts as empty. */
 export function toRenderedTemplate(answer: Json): RenderedTemplate {
-  const record = isRecord(answer) ? answer : {};
+  const record = isJsonObject(answer) ? answer : {};
   const to = record.to;
   const missing = record.missing_placeholders;
   return {

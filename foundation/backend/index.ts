@@ -3,5 +3,6 @@ export { env } from './env';
 export type { Env } from './env';
 export { offlineGuardedFetch } from './offline-fetch';
 export { containsPattern } from './search-pattern';
+export { isJsonObject } from './json-object';
 export { OFFLINE_ERROR_MESSAGE, getIsOnline, useOnlineStatus } from './online';
 export type { Database, Enums, Json, Tables, TablesInsert, TablesUpdate } from './database.types';

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/foundation/backend/json-object';
 import type { NotificationTargetInput, PushPayload } from './types';
 
 const TASKS = '/aufgaben';
@@ -8,10 +9,6 @@ const WEEKLY_REPORT = '/mehr/wochenbericht';
 
 // An optional "/", a keyword, optionally "/" and an id, optionally a query part up to a "#".
 const DEEP_LINK = /^\/?([A-Za-z-]+)(?:\/([^/?#]+))?(\?[^#]*)?/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
@@ -41,7 +38,7 @@ export function routeForDeepLink(link: string): string | null {
 
 /** The route a notification opens: its deep link, else its entity, else an id of its action data; or null. */
 export function notificationTarget(notification: NotificationTargetInput): string | null {
-  const action = isRecord(notification.action_data) ? notification.action_data : {};
+  const action = isJsonObject(notification.action_data) ? notification.action_data : {};
 
   const deepLink = action.deep_link;
   if (typeof deepLink === 'string') {
@@ -76,7 +73,7 @@ export function notificationTarget(notification: NotificationTargetInput): strin
  * camelCase field wins) and may carry the action data's fields at the top level.
  */
 export function pushPayloadTarget(data: PushPayload | null | undefined): string | null {
-  const payload = isRecord(data) ? data : {};
+  const payload = isJsonObject(data) ? data : {};
   return notificationTarget({
     entity_type: payload.entityType ?? payload.entity_type,
     entity_id: payload.entityId ?? payload.entity_id,
