@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { fetchEvents } from '@/calendar';
 import { searchLeadsForPicker } from '@/crm';
 import { Briefcase, Button, CalendarDays, ErrorState, IconTile, Link2, SearchField, Sheet, X } from '@/ui';
+import { formatGermanTime, localDayRange } from '@/ui/dates/calendar';
 import { useDebouncedValue } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';
 
@@ -139,16 +140,6 @@ export function PickerRow({ icon, title, subtitle, onPress }: PickerRowProps) {
   );
 }
 
-/** Local midnight of today and of tomorrow, as ISO texts. */
-export function todayRange(now: Date = new Date()): { start: string; end: string } {
-  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  return { start: start.toISOString(), end: end.toISOString() };
-}
-
-const timeText = (iso: string) =>
-  new Date(iso).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-
 export type CaptureContextPickerProps = {
   visible: boolean;
   workspaceId: string;
@@ -161,7 +152,7 @@ export function CaptureContextPicker({ visible, workspaceId, onSelect, onClose }
   const { colors, space, type } = useTheme();
   const [search, setSearch] = useState('');
   const debounced = useDebouncedValue(search);
-  const day = todayRange();
+  const day = localDayRange(new Date());
   const events = useQuery({
     queryKey: captureKeys.pickerEvents(workspaceId, day.start),
     queryFn: () => fetchEvents({ workspaceId, rangeStart: day.start, rangeEnd: day.end }),
@@ -204,7 +195,9 @@ export function CaptureContextPicker({ visible, workspaceId, onSelect, onClose }
               key={event.id}
               icon="event"
               title={event.title}
-              subtitle={[timeText(event.start_at), event.companies?.name].filter(Boolean).join(' · ')}
+              subtitle={[formatGermanTime(new Date(event.start_at)), event.companies?.name]
+                .filter(Boolean)
+                .join(' · ')}
               onPress={() => choose(contextFromEvent(event, false))}
             />
           ))

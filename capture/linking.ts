@@ -1,4 +1,5 @@
 import { supabase } from '@/foundation/backend';
+import { formatGermanTime } from '@/ui/dates/calendar';
 import { checkCompanyDuplicates, searchLeadsForPicker } from '@/crm';
 import type { CalendarEvent } from '@/calendar';
 
@@ -241,9 +242,7 @@ export function describeContextTime(
   const end = Date.parse(context.endAt);
   const nowMs = now.getTime();
   if (start <= nowMs && end > nowMs) return 'läuft gerade';
-  if (start > nowMs) {
-    return new Date(start).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-  }
+  if (start > nowMs) return formatGermanTime(new Date(start));
   const minutes = Math.round((nowMs - end) / 60_000);
   if (minutes < 1) return 'gerade beendet';
   if (minutes < 60) return `endete vor ${minutes} Min.`;

@@ -22,6 +22,7 @@ import {
   SquareCheck,
   StatusPill,
 } from '@/ui';
+import { formatGermanTime, localDayRange } from '@/ui/dates/calendar';
 import { useTheme } from '@/ui/theme';
 
 import { homeTexts } from './labels';
@@ -90,24 +91,13 @@ export function AgendaRow({
   );
 }
 
-/** Local midnight of today and of tomorrow. */
-function todayRange(now: Date): { start: string; end: string } {
-  return {
-    start: new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString(),
-    end: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).toISOString(),
-  };
-}
-
-const timeText = (iso: string) =>
-  new Date(iso).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-
 export type TodayAgendaProps = { workspaceId: string; userId: string | null | undefined };
 
 /** Today's events and the user's first open tasks. */
 export function TodayAgenda({ workspaceId, userId }: TodayAgendaProps) {
   const { colors, space, type } = useTheme();
   // The day is worked out on every draw, so a page left open overnight moves on to the new day.
-  const day = todayRange(new Date());
+  const day = localDayRange(new Date());
   const events = useEvents(workspaceId, day.start, day.end);
   const tasks = useTasks(workspaceId, 'mine', userId ?? null, { state: 'open' });
   const tick = useTaskDoneTick(workspaceId);
@@ -138,7 +128,7 @@ export function TodayAgenda({ workspaceId, userId }: TodayAgendaProps) {
                 accent
                 leading={
                   <Text style={{ ...type.caption, color: colors.fgMuted, width: 44 }}>
-                    {event.all_day ? homeTexts.allDay : timeText(event.start_at)}
+                    {event.all_day ? homeTexts.allDay : formatGermanTime(new Date(event.start_at))}
                   </Text>
                 }
                 title={event.title}

@@ -25,6 +25,11 @@ export function startOfDay(date: Date): Date {
   return localDateTime(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The local day of `date`, from its midnight to the next one, as ISO texts (a range of events). */
+export function localDayRange(date: Date): { start: string; end: string } {
+  return { start: startOfDay(date).toISOString(), end: dayAt(date, 1, 0).toISOString() };
+}
+
 /** The local day of `date` moved by `days` calendar days, at the given clock time. */
 export function dayAt(date: Date, days: number, hours: number, minutes = 0): Date {
   return localDateTime(date.getFullYear(), date.getMonth(), date.getDate() + days, hours, minutes);
@@ -68,9 +73,14 @@ export function formatGermanDay(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${fullYear(date.getFullYear())}`;
 }
 
+/** hh:mm of the local time of `date` (24-hour clock). */
+export function formatGermanTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** dd.mm.yyyy hh:mm of the local time of `date` (24-hour clock). */
 export function formatGermanDayTime(date: Date): string {
-  return `${formatGermanDay(date)} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${formatGermanDay(date)} ${formatGermanTime(date)}`;
 }
 
 /** Reads an ISO text as a point in time; null for none, an empty text or an unreadable one. */
