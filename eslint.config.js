@@ -4,19 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 /** Feature folders: each talks to another only through that feature's public module (its index.ts). */
-const FEATURES = [
-  'crm',
-  'tasks',
-  'calendar',
-  'capture',
-  'home',
-  'email',
-  'team',
-  'lurix',
-  'data-exchange',
-  'reports',
-  'settings',
-];
+const FEATURES = require('./feature-folders.json');
 
 const anyOf = (names) => `(${names.join('|')})`;
 

@@ -15,19 +15,7 @@ import { gzipSync } from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Folders of feature code, and the parts that gather it; none of it belongs in the first file. */
-export const FEATURE_FOLDERS = [
-  'crm',
-  'tasks',
-  'calendar',
-  'capture',
-  'home',
-  'email',
-  'team',
-  'lurix',
-  'data-exchange',
-  'reports',
-  'settings',
-];
+export const FEATURE_FOLDERS = JSON.parse(readFileSync(path.join(root, 'feature-folders.json'), 'utf8'));
 
 /** A source path of a map as a path inside the project (or `node_modules/<package>`). */
 export function projectPath(source) {

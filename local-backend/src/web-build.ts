@@ -35,23 +35,19 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The feature folders (feature-folders.json, which the lint rules and the split report read too). */
+const FEATURE_FOLDERS: string[] = JSON.parse(
+  readFileSync(path.join(REPO_ROOT, 'feature-folders.json'), 'utf8'),
+);
+
 /** What the web build is made from: the app's folders and the files that shape the build. */
 const BUILD_SOURCES = [
   'routes',
   'foundation',
   'ui',
   'parts',
-  'crm',
-  'tasks',
-  'calendar',
-  'capture',
-  'home',
-  'email',
-  'team',
-  'lurix',
-  'data-exchange',
-  'reports',
-  'settings',
+  ...FEATURE_FOLDERS,
+  'feature-folders.json',
   'web',
   'scripts/prepare-web.mjs',
   'app.json',
