@@ -54,10 +54,13 @@ function haystackOf(entry: QuickCaptureEntry): string {
   return ` ${normalizeName(parts.join(' '))} `;
 }
 
-/** Whether the company name stands in the entry's words as whole words (and is long enough to tell). */
-function namesCompany(haystack: string, companyName: string): boolean {
+/**
+ * The length of the company's normalised name when the entry's words hold it as whole words (and it is
+ * long enough to tell), else 0.
+ */
+function namedLength(haystack: string, companyName: string): number {
   const name = normalizeName(companyName);
-  return name.length >= MIN_NAME_LENGTH && haystack.includes(` ${name} `);
+  return name.length >= MIN_NAME_LENGTH && haystack.includes(` ${name} `) ? name.length : 0;
 }
 
 /** The known lead whose company the entry names; the longest name wins, then the first in the list. */
@@ -66,8 +69,7 @@ export function findReferencedLead(entry: QuickCaptureEntry, knownLeads: readonl
   let best: KnownLead | undefined;
   let bestLength = 0;
   for (const lead of knownLeads) {
-    if (!namesCompany(haystack, lead.companyName)) continue;
-    const length = normalizeName(lead.companyName).length;
+    const length = namedLength(haystack, lead.companyName);
     if (length > bestLength) {
       best = lead;
       bestLength = length;
@@ -150,7 +152,7 @@ export async function enrichQuickCaptureEntry(
     const companyName = hit.companies?.name ?? '';
     // The search finds the hint anywhere in a name ("Meier" in "Meierhofer GmbH"): the hit counts only
     // when the entry names its company as whole words, as lead linking requires.
-    if (!namesCompany(haystackOf(entry), companyName)) return entry;
+    if (namedLength(haystackOf(entry), companyName) === 0) return entry;
     return { ...entry, matchedLeadId: hit.id, matchedLeadName: companyName || UNKNOWN_COMPANY };
   }
   if (entry.type === 'task' || entry.type === 'event' || entry.type === 'lead') {

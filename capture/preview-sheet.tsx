@@ -87,7 +87,7 @@ export function QuickCapturePreviewSheet(props: QuickCapturePreviewSheetProps) {
   const saving = save.isPending;
   const chosen = chosenId ? entries.find((entry) => entry.id === chosenId) : undefined;
 
-  const undoOf = (result: CaptureSaveResult) => async () => {
+  const undo = async (result: CaptureSaveResult) => {
     try {
       await result.undo?.();
     } catch (error) {
@@ -108,8 +108,7 @@ export function QuickCapturePreviewSheet(props: QuickCapturePreviewSheetProps) {
               const actions = [];
               const link = result.linkPath;
               if (link) actions.push({ label: captureTexts.view, onPress: () => router.push(link as Href) });
-              if (result.undo)
-                actions.push({ label: captureTexts.undo, onPress: () => void undoOf(result)() });
+              if (result.undo) actions.push({ label: captureTexts.undo, onPress: () => void undo(result) });
               const message = result.warningMessage
                 ? captureTexts.savedWithWarning(result.entry.title, result.warningMessage)
                 : captureTexts.saved(result.entry.title);
