@@ -340,6 +340,319 @@ export type Database = {
           },
         ];
       };
+      email_accounts: {
+        Row: {
+          created_at: string;
+          created_by: string | null;
+          deleted_at: string | null;
+          email_address: string;
+          id: string;
+          imap_host: string | null;
+          imap_port: number | null;
+          imap_username: string | null;
+          last_sync_at: string | null;
+          last_sync_error: string | null;
+          provider: string;
+          sync_enabled: boolean;
+          sync_status: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          email_address: string;
+          id?: string;
+          imap_host?: string | null;
+          imap_port?: number | null;
+          imap_username?: string | null;
+          last_sync_at?: string | null;
+          last_sync_error?: string | null;
+          provider: string;
+          sync_enabled?: boolean;
+          sync_status?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          created_by?: string | null;
+          deleted_at?: string | null;
+          email_address?: string;
+          id?: string;
+          imap_host?: string | null;
+          imap_port?: number | null;
+          imap_username?: string | null;
+          last_sync_at?: string | null;
+          last_sync_error?: string | null;
+          provider?: string;
+          sync_enabled?: boolean;
+          sync_status?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_accounts_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_accounts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_messages: {
+        Row: {
+          body_text: string | null;
+          created_at: string;
+          direction: string;
+          email_account_id: string | null;
+          id: string;
+          in_reply_to: string | null;
+          message_id_header: string | null;
+          received_at: string | null;
+          sender_email: string | null;
+          sender_name: string | null;
+          sent_at: string | null;
+          snippet: string | null;
+          subject: string | null;
+          thread_id: string;
+          to_addresses: Json;
+          workspace_id: string;
+        };
+        Insert: {
+          body_text?: string | null;
+          created_at?: string;
+          direction?: string;
+          email_account_id?: string | null;
+          id?: string;
+          in_reply_to?: string | null;
+          message_id_header?: string | null;
+          received_at?: string | null;
+          sender_email?: string | null;
+          sender_name?: string | null;
+          sent_at?: string | null;
+          snippet?: string | null;
+          subject?: string | null;
+          thread_id: string;
+          to_addresses?: Json;
+          workspace_id: string;
+        };
+        Update: {
+          body_text?: string | null;
+          created_at?: string;
+          direction?: string;
+          email_account_id?: string | null;
+          id?: string;
+          in_reply_to?: string | null;
+          message_id_header?: string | null;
+          received_at?: string | null;
+          sender_email?: string | null;
+          sender_name?: string | null;
+          sent_at?: string | null;
+          snippet?: string | null;
+          subject?: string | null;
+          thread_id?: string;
+          to_addresses?: Json;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_messages_email_account_id_fkey';
+            columns: ['email_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_messages_thread_id_fkey';
+            columns: ['thread_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_threads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_messages_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_suggestions: {
+        Row: {
+          company_id: string | null;
+          confidence: number | null;
+          contact_id: string | null;
+          created_activity_id: string | null;
+          created_at: string;
+          created_event_id: string | null;
+          created_task_id: string | null;
+          decided_at: string | null;
+          decided_by: string | null;
+          description: string | null;
+          due_at: string | null;
+          email_account_id: string | null;
+          id: string;
+          lead_id: string | null;
+          message_id: string | null;
+          sender_email: string | null;
+          sender_name: string | null;
+          start_at: string | null;
+          status: string;
+          subject: string | null;
+          suggestion_type: string;
+          summary: string | null;
+          thread_id: string | null;
+          title: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          company_id?: string | null;
+          confidence?: number | null;
+          contact_id?: string | null;
+          created_activity_id?: string | null;
+          created_at?: string;
+          created_event_id?: string | null;
+          created_task_id?: string | null;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          email_account_id?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          message_id?: string | null;
+          sender_email?: string | null;
+          sender_name?: string | null;
+          start_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          suggestion_type: string;
+          summary?: string | null;
+          thread_id?: string | null;
+          title: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          company_id?: string | null;
+          confidence?: number | null;
+          contact_id?: string | null;
+          created_activity_id?: string | null;
+          created_at?: string;
+          created_event_id?: string | null;
+          created_task_id?: string | null;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          description?: string | null;
+          due_at?: string | null;
+          email_account_id?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          message_id?: string | null;
+          sender_email?: string | null;
+          sender_name?: string | null;
+          start_at?: string | null;
+          status?: string;
+          subject?: string | null;
+          suggestion_type?: string;
+          summary?: string | null;
+          thread_id?: string | null;
+          title?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_suggestions_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_contact_id_fkey';
+            columns: ['contact_id'];
+            isOneToOne: false;
+            referencedRelation: 'contacts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_created_activity_id_fkey';
+            columns: ['created_activity_id'];
+            isOneToOne: false;
+            referencedRelation: 'lead_activities';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_created_event_id_fkey';
+            columns: ['created_event_id'];
+            isOneToOne: false;
+            referencedRelation: 'calendar_events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_created_task_id_fkey';
+            columns: ['created_task_id'];
+            isOneToOne: false;
+            referencedRelation: 'tasks';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_email_account_id_fkey';
+            columns: ['email_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_message_id_fkey';
+            columns: ['message_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_messages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_thread_id_fkey';
+            columns: ['thread_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_threads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_suggestions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       email_templates: {
         Row: {
           body_text: string;
@@ -387,6 +700,66 @@ export type Database = {
           },
           {
             foreignKeyName: 'email_templates_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      email_threads: {
+        Row: {
+          ai_classification: Json | null;
+          ai_summary: Json | null;
+          created_at: string;
+          email_account_id: string | null;
+          id: string;
+          is_archived: boolean;
+          is_read: boolean;
+          last_message_at: string | null;
+          participant_addresses: Json;
+          subject: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          ai_classification?: Json | null;
+          ai_summary?: Json | null;
+          created_at?: string;
+          email_account_id?: string | null;
+          id?: string;
+          is_archived?: boolean;
+          is_read?: boolean;
+          last_message_at?: string | null;
+          participant_addresses?: Json;
+          subject?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          ai_classification?: Json | null;
+          ai_summary?: Json | null;
+          created_at?: string;
+          email_account_id?: string | null;
+          id?: string;
+          is_archived?: boolean;
+          is_read?: boolean;
+          last_message_at?: string | null;
+          participant_addresses?: Json;
+          subject?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_threads_email_account_id_fkey';
+            columns: ['email_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_threads_workspace_id_fkey';
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
@@ -448,6 +821,56 @@ export type Database = {
             columns: ['workspace_id'];
             isOneToOne: false;
             referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      integration_connections: {
+        Row: {
+          connected_at: string;
+          created_at: string;
+          deleted_at: string | null;
+          external_email: string | null;
+          id: string;
+          integration_type: string | null;
+          last_error_code: string | null;
+          organization_id: string;
+          provider: string;
+          status: string;
+          updated_at: string;
+        };
+        Insert: {
+          connected_at?: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          external_email?: string | null;
+          id?: string;
+          integration_type?: string | null;
+          last_error_code?: string | null;
+          organization_id: string;
+          provider: string;
+          status?: string;
+          updated_at?: string;
+        };
+        Update: {
+          connected_at?: string;
+          created_at?: string;
+          deleted_at?: string | null;
+          external_email?: string | null;
+          id?: string;
+          integration_type?: string | null;
+          last_error_code?: string | null;
+          organization_id?: string;
+          provider?: string;
+          status?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'integration_connections_organization_id_fkey';
+            columns: ['organization_id'];
+            isOneToOne: false;
+            referencedRelation: 'organizations';
             referencedColumns: ['id'];
           },
         ];
@@ -1568,6 +1991,15 @@ export type Database = {
       };
     };
     Functions: {
+      accept_email_suggestion: {
+        Args: {
+          p_suggestion_id: string;
+          p_title?: string;
+          p_due_at?: string;
+          p_assignee_id?: string;
+        };
+        Returns: string;
+      };
       accept_invitation: {
         Args: {
           _token: string;
@@ -1664,6 +2096,17 @@ export type Database = {
           match_type: string;
           confidence: number;
         }[];
+      };
+      connect_imap_mailbox: {
+        Args: {
+          p_workspace_id: string;
+          p_email_address: string;
+          p_host: string;
+          p_port: number;
+          p_username: string;
+          p_password: string;
+        };
+        Returns: string;
       };
       create_calendar_event: {
         Args: {
@@ -1775,6 +2218,24 @@ export type Database = {
       delete_recurring_task: {
         Args: {
           p_recurrence_id: string;
+        };
+        Returns: undefined;
+      };
+      disconnect_imap_mailbox: {
+        Args: {
+          p_email_account_id: string;
+        };
+        Returns: undefined;
+      };
+      disconnect_integration: {
+        Args: {
+          p_connection_id: string;
+        };
+        Returns: undefined;
+      };
+      dismiss_email_suggestion: {
+        Args: {
+          p_suggestion_id: string;
         };
         Returns: undefined;
       };
@@ -1950,6 +2411,12 @@ export type Database = {
       soft_delete_task: {
         Args: {
           p_task_id: string;
+        };
+        Returns: undefined;
+      };
+      undo_email_auto_task: {
+        Args: {
+          p_suggestion_id: string;
         };
         Returns: undefined;
       };

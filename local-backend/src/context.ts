@@ -2,6 +2,7 @@ import type { Throttles } from './auth/throttle';
 import type { TokenService } from './auth/tokens';
 import type { Catalog } from './db/catalog';
 import type { ApiRole, Database, RequestIdentity } from './db/database';
+import type { MailSyncJob } from './jobs/mail-sync';
 import type { MailOutbox } from './mail/outbox';
 import type { SendMail } from './mail/send-mail';
 import type { BackendSettings } from './settings';
@@ -17,6 +18,10 @@ export interface BackendContext {
   sendMail: SendMail;
   /** The last mails sent, for the development route and tests. */
   mailOutbox: MailOutbox;
+  /** Key that seals the passwords of connected mailboxes (64 hex digits). */
+  mailboxKey: string;
+  /** The fetch of the connected mailboxes (null until it runs). */
+  mailSync: MailSyncJob | null;
   /** Base address clients reach the backend at (known once the server listens). */
   publicUrl: string;
 }

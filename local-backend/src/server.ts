@@ -9,14 +9,17 @@ import type { BackendContext } from './context';
 import { loadCatalog } from './db/catalog';
 import { Database } from './db/database';
 import { applyMigrations } from './db/migrations';
+import { startMailSyncJob, type MailSyncJob } from './jobs/mail-sync';
 import { startRecurringTaskJob, type RecurringTaskJob } from './jobs/recurring-tasks';
+import { demoMails, type DemoSender } from './mail/demo-mails';
+import { startImapTestServer, type ImapTestServer } from './mail/imap-test-server';
 import { openFreshDatabase } from './db/snapshot';
 import { createApp } from './http/app';
 import { MailOutbox } from './mail/outbox';
 import { consoleMailTransport, createSendMail, type MailTransport } from './mail/send-mail';
 import { startRealtime, type RealtimeService } from './realtime/service';
 import { seedDemoData } from './seed/demo-seed';
-import { resolveJwtSecret, settingsFromEnv, type BackendSettings } from './settings';
+import { resolveJwtSecret, resolveMailboxKey, settingsFromEnv, type BackendSettings } from './settings';
 
 export interface LocalBackendOptions {
   /** Port to listen on; 0 picks a free one. Defaults to the settings (54321). */
@@ -57,6 +60,10 @@ export interface LocalBackend {
   realtimeSettled(): Promise<void>;
   /** The run that creates the tasks of recurring rules falling due (at start and on a timer). */
   recurringTasks: RecurringTaskJob;
+  /** The fetch of the connected IMAP mailboxes (at start, on a timer and after a connect). */
+  mailSync: MailSyncJob;
+  /** The IMAP test server with the demo mailbox; null with `imapTestPort` -1. */
+  imapTestServer: ImapTestServer | null;
   stop(): Promise<void>;
 }
 
@@ -85,6 +92,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       throttles: createThrottles(settings),
       sendMail: createSendMail([...(options.mailTransports ?? [consoleMailTransport]), mailOutbox.transport]),
       mailOutbox,
+      mailboxKey: resolveMailboxKey(settings),
+      mailSync: null,
       publicUrl: '',
     };
     const app = createApp(context);
@@ -111,6 +120,22 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     context.publicUrl = url;
     const recurringTasks = startRecurringTaskJob(db, settings.recurringTaskIntervalSeconds);
+    let imapTestServer: ImapTestServer | null = null;
+    if (settings.imapTestPort >= 0) {
+      try {
+        imapTestServer = await startImapTestServer({
+          host,
+          port: settings.imapTestPort,
+          user: settings.imapTestUser,
+          password: settings.imapTestPassword,
+          mails: demoMails(new Date(), settings.imapTestUser, await demoSenders(db)),
+        });
+      } catch (error) {
+        console.error('[local-backend] IMAP-Testserver nicht gestartet:', error);
+      }
+    }
+    const mailSync = startMailSyncJob(db, context.mailboxKey, settings.mailSyncIntervalSeconds);
+    context.mailSync = mailSync;
 
     let stopped = false;
     return {
@@ -124,10 +149,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       mailOutbox,
       realtimeSettled: () => realtime.settled(),
       recurringTasks,
+      mailSync,
+      imapTestServer,
       async stop() {
         if (stopped) return;
         stopped = true;
         await recurringTasks.stop();
+        await mailSync.stop();
+        await imapTestServer?.stop();
         await stopReloads().catch(() => undefined);
         await realtime.stop();
         await new Promise<void>((resolve) => {
@@ -179,4 +208,17 @@ function listen(
       resolve(server);
     });
   });
+}
+
+/** The demo contacts that write to the demo mailbox: the first contacts of two demo clubs, when present. */
+async function demoSenders(db: Database): Promise<DemoSender[]> {
+  const result = await db.system((tx) =>
+    tx.query<{ full_name: string; business_email: string }>(
+      `SELECT full_name, business_email FROM public.contacts
+        WHERE id IN ('f3000000-0000-4000-8000-000000000011', 'f3000000-0000-4000-8000-000000000021')
+          AND business_email IS NOT NULL
+        ORDER BY id`,
+    ),
+  );
+  return result.rows.map((row) => ({ name: row.full_name, address: row.business_email }));
 }

@@ -47,6 +47,22 @@ export interface BackendSettings {
   realtimeChannelsPerUser: number;
   /** Seconds between two runs that create the tasks of recurring rules falling due. */
   recurringTaskIntervalSeconds: number;
+  /**
+   * Key that seals the passwords of connected IMAP mailboxes (AES-256-GCM): 64 hex digits. Null when none
+   * is configured: like the token secret, one is made and kept beside the data folder (in memory: per
+   * process).
+   */
+  mailboxKey: string | null;
+  /** Seconds between two fetches of the connected IMAP mailboxes. */
+  mailSyncIntervalSeconds: number;
+  /**
+   * Port of the IMAP test server the backend starts for development, on its own interface (0 picks a free
+   * one; -1 starts none). It holds the demo mailbox with German demo mails.
+   */
+  imapTestPort: number;
+  /** Login of the demo mailbox on the IMAP test server. */
+  imapTestUser: string;
+  imapTestPassword: string;
 }
 
 export const DEFAULT_PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
@@ -62,6 +78,10 @@ export const DEFAULT_REDIRECT_ALLOW_LIST = [
   'http://tauri.localhost',
   'tauri://localhost',
 ];
+export const DEFAULT_IMAP_TEST_PORT = 1143;
+/** Development only: the demo mailbox of the IMAP test server. */
+export const DEFAULT_IMAP_TEST_USER = 'postfach@nordwind-demo.test';
+export const DEFAULT_IMAP_TEST_PASSWORD = 'postfach-demo';
 export const DEFAULT_STORAGE_QUOTA_BYTES = 500 * 1024 * 1024;
 
 /** Interfaces only this machine can reach. */
@@ -102,6 +122,10 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
   if (jwtSecret !== null && jwtSecret.length < 32) {
     throw new Error('LOCAL_BACKEND_JWT_SECRET muss mindestens 32 Zeichen lang sein.');
   }
+  const mailboxKey = text(env, 'LOCAL_BACKEND_MAILBOX_KEY', '') || null;
+  if (mailboxKey !== null && !/^[0-9a-f]{64}$/i.test(mailboxKey)) {
+    throw new Error('LOCAL_BACKEND_MAILBOX_KEY muss aus 64 Hexadezimalziffern bestehen.');
+  }
   const dataDir = env.LOCAL_BACKEND_DATA_DIR?.trim();
   return {
     host: text(env, 'LOCAL_BACKEND_HOST', DEFAULT_HOST),
@@ -121,6 +145,11 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     storageQuotaBytes: integer(env, 'LOCAL_BACKEND_STORAGE_QUOTA', DEFAULT_STORAGE_QUOTA_BYTES, 0),
     realtimeChannelsPerUser: integer(env, 'LOCAL_BACKEND_REALTIME_CHANNELS_PER_USER', 100, 1),
     recurringTaskIntervalSeconds: integer(env, 'LOCAL_BACKEND_RECURRING_TASK_INTERVAL', 60, 1),
+    mailboxKey,
+    mailSyncIntervalSeconds: integer(env, 'LOCAL_BACKEND_MAIL_SYNC_INTERVAL', 120, 1),
+    imapTestPort: integer(env, 'LOCAL_BACKEND_IMAP_TEST_PORT', DEFAULT_IMAP_TEST_PORT, -1),
+    imapTestUser: text(env, 'LOCAL_BACKEND_IMAP_TEST_USER', DEFAULT_IMAP_TEST_USER),
+    imapTestPassword: text(env, 'LOCAL_BACKEND_IMAP_TEST_PASSWORD', DEFAULT_IMAP_TEST_PASSWORD),
   };
 }
 
@@ -141,6 +170,26 @@ export function resolveJwtSecret(settings: Pick<BackendSettings, 'jwtSecret' | '
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
+  }
+  const made = randomBytes(32).toString('hex');
+  mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  writeFileSync(file, `${made}\n`, { mode: 0o600 });
+  return made;
+}
+
+/** Where the mailbox key made for a data folder is kept. */
+export function mailboxKeyFileFor(dataDir: string): string {
+  return `${dataDir.replace(/[\\/]+$/, '')}.mailbox-key`;
+}
+
+/** The mailbox key to run with, found or made like the token secret (see `resolveJwtSecret`). */
+export function resolveMailboxKey(settings: Pick<BackendSettings, 'mailboxKey' | 'dataDir'>): string {
+  if (settings.mailboxKey) return settings.mailboxKey.toLowerCase();
+  if (!settings.dataDir) return randomBytes(32).toString('hex');
+  const file = mailboxKeyFileFor(settings.dataDir);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept;
   }
   const made = randomBytes(32).toString('hex');
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

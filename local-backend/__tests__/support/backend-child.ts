@@ -1,4 +1,5 @@
 import type { RequestIdentity } from '../../src/db/database';
+import type { PlainMail } from '../../src/mail/compose';
 import { startLocalBackend } from '../../src/server';
 
 interface QueryMessage {
@@ -9,6 +10,11 @@ interface QueryMessage {
   sql: string;
   params: (string | null)[];
 }
+
+/** Runs the mail fetch now, or delivers a mail (its date as ISO text) into the test server's INBOX. */
+type MailMessage =
+  | { type: 'sync'; id: number }
+  | { type: 'deliver'; id: number; mail: Omit<PlainMail, 'date'> & { date: string } };
 
 /**
  * Runs a backend for one test file and reports its address and every mail to the parent process. Tests
@@ -26,8 +32,23 @@ startLocalBackend({
       backend.stop().finally(() => process.exit(0));
     };
     const { db } = backend.context;
-    process.on('message', (message: 'stop' | QueryMessage) => {
+    process.on('message', (message: 'stop' | QueryMessage | MailMessage) => {
       if (message === 'stop') return stop();
+      if (message.type === 'sync' || message.type === 'deliver') {
+        const work =
+          message.type === 'sync'
+            ? backend.mailSync.runNow().then((stored) => [{ stored }])
+            : Promise.resolve().then(() => {
+                backend.imapTestServer?.deliver({ ...message.mail, date: new Date(message.mail.date) });
+                return [{ count: backend.imapTestServer?.count() ?? 0 }];
+              });
+        work.then(
+          (rows) => process.send?.({ type: 'result', id: message.id, rows }),
+          (error: Error) =>
+            process.send?.({ type: 'result', id: message.id, error: { message: error.message } }),
+        );
+        return;
+      }
       if (message.type !== 'query') return;
       const run = message.identity
         ? db.asRequest(message.identity, (tx) => tx.query(message.sql, message.params))
@@ -44,7 +65,13 @@ startLocalBackend({
       );
     });
     process.on('disconnect', stop);
-    process.send?.({ type: 'ready', url: backend.url, key: backend.settings.publishableKey });
+    const imap = backend.imapTestServer;
+    process.send?.({
+      type: 'ready',
+      url: backend.url,
+      key: backend.settings.publishableKey,
+      imap: imap ? { host: imap.host, port: imap.port } : null,
+    });
   })
   .catch((error: unknown) => {
     process.send?.({

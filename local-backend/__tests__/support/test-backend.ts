@@ -6,6 +6,7 @@ import { createClient, type SupabaseClient, type SupabaseClientOptions } from '@
 import WebSocket from 'ws';
 
 import type { OutgoingMail } from '../../src/mail/send-mail';
+import type { PlainMail } from '../../src/mail/compose';
 
 export const DEMO_PASSWORD = 'demo-passwort';
 export const WORKSPACE_NORD = 'c0000000-0000-4000-8000-000000000001';
@@ -33,6 +34,12 @@ export interface TestBackend {
   sql(as: string | 'owner', query: string, params?: (string | null)[]): Promise<Record<string, unknown>[]>;
   /** A raw request with the API key (for requests the client library would never send). */
   fetch(pathAndQuery: string, init?: RequestInit): Promise<Response>;
+  /** The IMAP test server with the demo mailbox (null when the test switched it off). */
+  imap: { host: string; port: number } | null;
+  /** Fetches the connected mailboxes now; answers how many mails were stored. */
+  syncMail(): Promise<number>;
+  /** Delivers a mail into the test server's INBOX. */
+  deliverMail(mail: PlainMail): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -46,6 +53,8 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       LOCAL_BACKEND_JWT_SECRET: JWT_SECRET,
       LOCAL_BACKEND_LOG: '',
       LOCAL_BACKEND_DATA_DIR: '',
+      // A free port for each file's IMAP test server.
+      LOCAL_BACKEND_IMAP_TEST_PORT: '0',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
@@ -67,17 +76,27 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
     },
   );
 
-  const ready = await new Promise<{ url: string; key: string }>((resolve, reject) => {
+  type Ready = { url: string; key: string; imap: { host: string; port: number } | null };
+  const ready = await new Promise<Ready>((resolve, reject) => {
     child.on(
       'message',
-      (message: { type: string; url?: string; key?: string; mail?: OutgoingMail; message?: string }) => {
-        if (message.type === 'ready') resolve({ url: message.url!, key: message.key! });
+      (message: Partial<Ready> & { type: string; mail?: OutgoingMail; message?: string }) => {
+        if (message.type === 'ready')
+          resolve({ url: message.url!, key: message.key!, imap: message.imap ?? null });
         else if (message.type === 'mail') mails.push(message.mail!);
         else if (message.type === 'error') reject(new Error(message.message));
       },
     );
     child.once('exit', (code) => reject(new Error(`Backend ended early (exit code ${code})`)));
   });
+
+  const request = (message: Record<string, unknown>) => {
+    const id = nextQuery++;
+    return new Promise<Record<string, unknown>[]>((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      child.send({ ...message, id });
+    });
+  };
 
   const client = (auth: SupabaseClientOptions<'public'>['auth'] = {}) =>
     createClient(ready.url, ready.key, {
@@ -105,6 +124,14 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
         pending.set(id, { resolve, reject });
         child.send({ type: 'query', id, identity, sql: query, params });
       });
+    },
+    imap: ready.imap,
+    async syncMail() {
+      const rows = await request({ type: 'sync' });
+      return Number(rows[0]?.stored ?? 0);
+    },
+    async deliverMail(mail) {
+      await request({ type: 'deliver', mail: { ...mail, date: mail.date.toISOString() } });
     },
     fetch(pathAndQuery, init = {}) {
       const headers = new Headers(init.headers);

@@ -2,6 +2,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 
 import { apiRoutes } from '../api/routes';
+import { handleConnectImapMailbox } from '../mailboxes/connect-endpoint';
 import { authRoutes } from '../auth/routes';
 import type { BackendContext } from '../context';
 import { handleRest } from '../rest/handler';
@@ -171,6 +172,9 @@ export function createApp(ctx: BackendContext): Hono {
   app.route('/api', apiRoutes(ctx));
   app.route('/_dev', devRoutes(ctx));
 
+  app.all('/rest/v1/rpc/connect_imap_mailbox', (c) =>
+    handleConnectImapMailbox(c.req.raw, ctx, clientAddress(c)),
+  );
   app.all('/rest/v1/rpc/:name', (c) =>
     handleRest(c.req.raw, ctx, { kind: 'rpc', name: c.req.param('name') }, clientAddress(c)),
   );
