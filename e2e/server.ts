@@ -149,6 +149,20 @@ const control = createServer((request, response) => {
       if (url.pathname === '/home-oracle' && request.method === 'POST') {
         return send(response, 200, await homeOracle());
       }
+      if (url.pathname === '/imap' && request.method === 'POST') {
+        const imap = backend?.imapTestServer;
+        if (!imap || !backend) throw new Error('IMAP test server not running');
+        return send(response, 200, {
+          host: imap.host,
+          port: imap.port,
+          user: backend.settings.imapTestUser,
+          password: backend.settings.imapTestPassword,
+        });
+      }
+      if (url.pathname === '/mail-sync' && request.method === 'POST') {
+        if (!backend) throw new Error('backend not running');
+        return send(response, 200, { stored: await backend.mailSync.runNow() });
+      }
       if (url.pathname === '/invitation-email' && request.method === 'POST') {
         const body = await readJson(request);
         return send(response, 200, await readdressInvitation(String(body.email)));

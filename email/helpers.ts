@@ -59,11 +59,14 @@ function matches(pattern: ProviderPattern, domain: string): boolean {
   return pattern.domains.some((known) => domain === known || domain.endsWith(`.${known}`));
 }
 
-/** An IMAP host for an e-mail address; the default provider's when no row names its domain. */
+/**
+ * The IMAP host of the provider an e-mail address belongs to; empty when no row names its domain (a
+ * company's own domain must not send its mailbox password to some provider's server).
+ */
 export function guessImapHost(emailAddress: string): string {
   const domain = emailAddress.trim().toLowerCase().split('@')[1] ?? '';
-  if (domain === '') return DEFAULT_IMAP.host;
-  return IMAP_PROVIDER_HOSTS.find((row) => matches(row, domain))?.host ?? DEFAULT_IMAP.host;
+  if (domain === '') return '';
+  return IMAP_PROVIDER_HOSTS.find((row) => matches(row, domain))?.host ?? '';
 }
 
 /** The open suggestions and those the backend turned into tasks itself, each in list order. */

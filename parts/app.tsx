@@ -20,6 +20,10 @@ export { AufgabenScreen, AufgabenStackLayout, TaskDetailScreen, WiederkehrendScr
 export { EventDetailScreen, KalenderScreen, KalenderStackLayout } from '@/calendar';
 export { HomeScreen } from '@/home/home-screen';
 export { MehrScreen } from '@/settings/mehr-screen';
+export { MehrStackLayout } from '@/settings/mehr-stack-layout';
+export { EinstellungenScreen } from '@/settings/einstellungen-screen';
+export { EingangScreen } from '@/email/inbox-screen';
+export { IntegrationenScreen } from '@/email/integrations-screen';
 
 /** The tab shell with the feature overlays it mounts. */
 export function TabsLayout() {

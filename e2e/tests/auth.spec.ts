@@ -5,7 +5,7 @@ test('sign in with a seeded user and sign out again @desktop', async ({ page }) 
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
 
-  await page.goto('/mehr');
+  await page.goto('/mehr/einstellungen');
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
@@ -40,7 +40,7 @@ test('forgot password: the mailed link sets a new password that signs in', async
   await page.getByRole('button', { name: 'Passwort speichern' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  await page.goto('/mehr');
+  await page.goto('/mehr/einstellungen');
   await page.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
@@ -92,7 +92,7 @@ test('an invalid reset link offers a new one and the way back to the sign-in pag
 test('signing out without network ends the session on this device', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  await page.goto('/mehr');
+  await page.goto('/mehr/einstellungen');
   await expect(page.getByRole('button', { name: 'Abmelden' })).toBeVisible();
 
   // The backend cannot be reached from here on.

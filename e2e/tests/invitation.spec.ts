@@ -29,7 +29,7 @@ test('the invitation link signs a new person up and into the organization', asyn
   await expect(page.getByRole('heading', { name: /^Guten (Morgen|Tag|Abend)/ })).toBeVisible();
 
   // The code is used up now.
-  await page.goto('/mehr');
+  await page.goto('/mehr/einstellungen');
   await page.getByRole('button', { name: 'Abmelden' }).click();
   // The session ends on the device only after the server has answered; leaving the page earlier keeps it.
   await expect(page).toHaveURL(/\/login$/);

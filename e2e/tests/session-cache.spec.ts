@@ -32,7 +32,7 @@ test('signing out in another tab ends the session here too and empties the store
   await expect.poll(async () => (await storedQueryKeys(first))?.length ?? 0).toBeGreaterThan(0);
 
   const second = await context.newPage();
-  await second.goto('/mehr');
+  await second.goto('/mehr/einstellungen');
   await second.getByRole('button', { name: 'Abmelden' }).click();
   await expect(second).toHaveURL(/\/login$/);
 

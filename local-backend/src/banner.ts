@@ -15,6 +15,13 @@ export function printBackendBanner(backend: LocalBackend): void {
   for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.email.padEnd(22)} ${account.description}`);
   lines.push(`  Einladung für ${DEMO_INVITATION.email} mit dem Code ${DEMO_INVITATION.code}`);
   if (!backend.seeded) lines.push('  (gespeicherte Datenbank: die Demo-Daten stammen vom ersten Start)');
+  const imap = backend.imapTestServer;
+  if (imap) {
+    lines.push(
+      '',
+      `IMAP-Testpostfach (Mehr → Integrationen): ${settings.imapTestUser} / ${settings.imapTestPassword}, Server ${imap.host}, Port ${imap.port}`,
+    );
+  }
   console.log(lines.join('\n'));
 }
 

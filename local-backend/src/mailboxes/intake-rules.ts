@@ -170,14 +170,15 @@ function summaryOf(text: string): string {
     .join(' ')
     .replace(/\s+/g, ' ')
     .trim();
-  const sentences = flat.match(/[^.!?]+[.!?]+/g) ?? [flat];
+  // A sentence ends at ".", "!" or "?" before a capital letter (so "am 08.01. um 14 Uhr" stays whole).
+  const sentences = flat.split(/(?<=[.!?])\s+(?=[A-ZÄÖÜ])/);
   const summary = sentences.slice(0, 2).join(' ').trim();
   return summary.length > 240 ? `${summary.slice(0, 239).trimEnd()}…` : summary;
 }
 
 function titleOf(subject: string, text: string): string {
   const bare = subject.replace(/^(\s*(re|aw|wg|fw|fwd)\s*:\s*)+/i, '').trim();
-  const title = bare || summaryOf(text).split(/[.!?]/)[0] || 'E-Mail ohne Betreff';
+  const title = bare || summaryOf(text).split(/(?<=[.!?])\s/)[0] || 'E-Mail ohne Betreff';
   return title.length > 120 ? `${title.slice(0, 119).trimEnd()}…` : title;
 }
 

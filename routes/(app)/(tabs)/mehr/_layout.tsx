@@ -1,7 +1,5 @@
-import { Stack } from 'expo-router';
+import { appPart } from '@/parts';
 
 export const unstable_settings = { initialRouteName: 'index' };
 
-export default function MehrStackLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default appPart.component((part) => part.MehrStackLayout);

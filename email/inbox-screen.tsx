@@ -1,0 +1,343 @@
+import { router, type Href } from 'expo-router';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+
+import { useLocalInbox, useRemoveLocalInboxItem, type LocalInboxItem } from '@/capture';
+import { goBackOr } from '@/foundation/navigation/go-back-or';
+import { useAuthSession } from '@/foundation/session';
+import { useActiveWorkspace } from '@/foundation/tenancy';
+import {
+  Button,
+  Calendar,
+  Card,
+  DueLabel,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  IconTile,
+  Inbox,
+  Layers,
+  Lightbulb,
+  Mail,
+  PageHeader,
+  Screen,
+  SectionHeader,
+  SquareCheck,
+  StatusPill,
+  StickyNote,
+  Trash2,
+  CircleQuestionMark,
+  useToast,
+  type IconType,
+} from '@/ui';
+import { usePagePadding, useTheme } from '@/ui/theme';
+
+import { confidenceLabel, senderLabel, splitSuggestions, SUGGESTION_TYPE_LABELS } from './helpers';
+import {
+  useAcceptEmailSuggestion,
+  useDismissEmailSuggestion,
+  useEmailSuggestions,
+  useUndoEmailAutoTask,
+} from './queries';
+import type { EmailSuggestion } from './types';
+
+const MAX_WIDTH = 860;
+
+const SUGGESTION_ICONS: Record<string, IconType> = {
+  task: SquareCheck,
+  event: Calendar,
+  note: StickyNote,
+};
+
+function typeLabel(type: string): string {
+  return SUGGESTION_TYPE_LABELS[type] ?? type;
+}
+
+/** "05.03., 14:30": day and month, hour and minute. */
+export function localItemTime(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  const day = date.toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit' });
+  const time = date.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
+  return `${day}, ${time}`;
+}
+
+export function localItemsSubtitle(count: number): string {
+  if (count === 0) return 'Vorschläge aus E-Mails, Ideen und unklare Einträge';
+  return count === 1 ? '1 Eintrag aus der Schnellerfassung' : `${count} Einträge aus der Schnellerfassung`;
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
+}
+
+/** One suggestion with its own accept, dismiss and undo, so one card's busy state never shows on another. */
+export function SuggestionCard({
+  suggestion,
+  workspaceId,
+}: {
+  suggestion: EmailSuggestion;
+  workspaceId: string;
+}) {
+  const { colors, space, type } = useTheme();
+  const toast = useToast();
+  const accept = useAcceptEmailSuggestion(workspaceId);
+  const dismiss = useDismissEmailSuggestion(workspaceId);
+  const undo = useUndoEmailAutoTask(workspaceId);
+  const auto = suggestion.status === 'auto_created';
+  const label = typeLabel(suggestion.suggestion_type);
+  const confidence = auto ? null : confidenceLabel(suggestion.confidence);
+  const text = suggestion.summary || suggestion.description;
+  // The card leaves the list once the reload after a decision arrives, so the messages must not depend
+  // on it still being mounted (callbacks given to `mutate` are dropped on unmount).
+  const onError = (error: unknown) => toast.show(failureMessage(error), 'danger');
+
+  return (
+    <Card style={{ gap: space.sm, marginBottom: space.md }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+        <IconTile icon={SUGGESTION_ICONS[suggestion.suggestion_type] ?? Mail} />
+        <Text style={{ ...type.label, color: colors.fg, flex: 1 }}>{suggestion.title}</Text>
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}>
+        <Mail size={12} color={colors.fgMuted} />
+        <Text numberOfLines={1} style={{ ...type.caption, color: colors.fgMuted, flex: 1 }}>
+          {senderLabel(suggestion) + (suggestion.subject ? ` · „${suggestion.subject}“` : '')}
+        </Text>
+      </View>
+      {text ? (
+        <Text numberOfLines={3} style={{ ...type.body, color: colors.fg }}>
+          {text}
+        </Text>
+      ) : null}
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm }}>
+        <StatusPill label={label} />
+        {auto ? <StatusPill label="Automatisch angelegt" tone="success" /> : null}
+        {confidence ? <StatusPill label={confidence} tone="info" /> : null}
+        <DueLabel iso={suggestion.due_at ?? suggestion.start_at} />
+      </View>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: space.sm }}>
+        {auto ? (
+          <>
+            {suggestion.created_task_id ? (
+              <Button
+                label="Aufgabe ansehen"
+                size="sm"
+                variant="secondary"
+                onPress={() => router.push(`/aufgaben/${suggestion.created_task_id}` as Href)}
+              />
+            ) : null}
+            <Button
+              label="Rückgängig"
+              size="sm"
+              variant="ghost"
+              loading={undo.isPending}
+              onPress={() =>
+                undo
+                  .mutateAsync(suggestion.id)
+                  .then(() => toast.show('Automatisch angelegte Aufgabe entfernt.', 'success'), onError)
+              }
+            />
+          </>
+        ) : (
+          <>
+            <Button
+              label="Übernehmen"
+              size="sm"
+              loading={accept.isPending}
+              onPress={() =>
+                accept
+                  .mutateAsync({ suggestionId: suggestion.id })
+                  .then(() => toast.show(`${label} angelegt.`, 'success'), onError)
+              }
+            />
+            <Button
+              label="Verwerfen"
+              size="sm"
+              variant="ghost"
+              loading={dismiss.isPending}
+              onPress={() => dismiss.mutateAsync(suggestion.id).catch(onError)}
+            />
+          </>
+        )}
+        {suggestion.thread_id ? (
+          <Button
+            label="E-Mail öffnen"
+            size="sm"
+            variant="ghost"
+            onPress={() => router.push(`/mehr/kommunikation-thread/${suggestion.thread_id}` as Href)}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+/** The suggestions of the workspace's connected mailbox; nothing on a backend without the intake. */
+export function EmailSuggestionsSection({ workspaceId }: { workspaceId: string }) {
+  const { colors, space, type } = useTheme();
+  const suggestions = useEmailSuggestions(workspaceId);
+
+  if (suggestions.isError && !suggestions.data) {
+    return (
+      <View style={{ marginBottom: space.lg, gap: space.sm }}>
+        <SectionHeader title="Aus E-Mails" />
+        <Card>
+          <ErrorState
+            compact
+            description="Die Vorschläge aus E-Mails konnten nicht geladen werden."
+            onRetry={() => void suggestions.refetch()}
+          />
+        </Card>
+      </View>
+    );
+  }
+  if (!suggestions.data) return null;
+  const { open, autoCreated } = splitSuggestions(suggestions.data.items);
+  const openCount = Math.max(suggestions.data.openCount, open.length);
+
+  return (
+    <View style={{ marginBottom: space.lg }}>
+      <View style={{ marginBottom: space.sm }}>
+        <SectionHeader title="Aus E-Mails" count={openCount > 0 ? openCount : null} />
+      </View>
+      {open.length === 0 ? (
+        <Card style={{ marginBottom: space.md }}>
+          <Text style={{ ...type.body, color: colors.fgMuted }}>
+            Keine offenen Vorschläge. Wichtige E-Mails aus dem verbundenen Postfach erscheinen hier –
+            eindeutige Fälle legt DAXO direkt als Aufgabe an.
+          </Text>
+        </Card>
+      ) : (
+        open.map((suggestion) => (
+          <SuggestionCard key={suggestion.id} suggestion={suggestion} workspaceId={workspaceId} />
+        ))
+      )}
+      {autoCreated.length > 0 ? (
+        <>
+          <View style={{ marginBottom: space.sm, marginTop: space.sm }}>
+            <SectionHeader title="Automatisch angelegt (7 Tage)" count={autoCreated.length} />
+          </View>
+          {autoCreated.map((suggestion) => (
+            <SuggestionCard key={suggestion.id} suggestion={suggestion} workspaceId={workspaceId} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const LOCAL_KINDS: Record<
+  LocalInboxItem['kind'],
+  { label: string; icon: IconType; tone: 'warning' | 'neutral' }
+> = {
+  idea: { label: 'Idee', icon: Lightbulb, tone: 'warning' },
+  unclear: { label: 'Unklar', icon: CircleQuestionMark, tone: 'neutral' },
+};
+
+function LocalItemRow({
+  item,
+  disabled,
+  onRemove,
+}: {
+  item: LocalInboxItem;
+  disabled: boolean;
+  onRemove: () => void;
+}) {
+  const { colors, space, type } = useTheme();
+  const kind = LOCAL_KINDS[item.kind] ?? LOCAL_KINDS.unclear;
+  return (
+    <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md, marginBottom: space.sm }}>
+      <IconTile icon={kind.icon} color={kind.tone === 'warning' ? colors.warning : colors.fgMuted} />
+      <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
+        <Text style={{ ...type.body, color: colors.fg }}>{item.rawText}</Text>
+        <Text style={{ ...type.caption, color: colors.fgMuted }}>
+          {`${kind.label} · ${localItemTime(item.createdAt)}`}
+        </Text>
+      </View>
+      <IconButton
+        icon={Trash2}
+        accessibilityLabel="Verwerfen"
+        variant="ghost"
+        disabled={disabled}
+        onPress={onRemove}
+      />
+    </Card>
+  );
+}
+
+/** What still waits for a decision in one workspace: e-mail suggestions and quick capture's kept entries. */
+export function EingangScreen() {
+  const { colors, space, type } = useTheme();
+  const padding = usePagePadding();
+  const { session } = useAuthSession();
+  const { activeWorkspace } = useActiveWorkspace(session?.user.id);
+  const workspaceId = activeWorkspace?.id ?? null;
+  const local = useLocalInbox(workspaceId);
+  const remove = useRemoveLocalInboxItem(workspaceId);
+  const items = local.data ?? [];
+
+  const header = (
+    <PageHeader
+      title="Eingang"
+      subtitle={localItemsSubtitle(workspaceId ? items.length : 0)}
+      onBack={() => goBackOr('/mehr')}
+    />
+  );
+
+  if (!workspaceId) {
+    return (
+      <Screen>
+        {header}
+        <EmptyState
+          icon={Layers}
+          title="Bitte Workspace wählen"
+          description="Der Eingang zeigt immer genau einen Arbeitsbereich."
+        />
+      </Screen>
+    );
+  }
+  if (local.isPending) {
+    return (
+      <Screen>
+        {header}
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
+        </View>
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      {header}
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={{ padding, width: '100%', maxWidth: MAX_WIDTH + 2 * padding, flexGrow: 1 }}
+        ListHeaderComponent={
+          <View>
+            <EmailSuggestionsSection workspaceId={workspaceId} />
+            {items.length > 0 ? (
+              <View style={{ marginBottom: space.sm, gap: space.xs }}>
+                <SectionHeader title="Aus der Schnellerfassung" count={items.length} />
+                <Text style={{ ...type.caption, color: colors.fgMuted }}>
+                  Nur auf diesem Gerät gespeichert, bis es dafür einen festen Platz im Backend gibt.
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        }
+        renderItem={({ item }) => (
+          <LocalItemRow item={item} disabled={remove.isPending} onRemove={() => remove.mutate(item.id)} />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            compact
+            icon={Inbox}
+            title="Eingang leer"
+            description="Ideen und Einträge, die die Schnellerfassung nicht eindeutig zuordnen konnte, landen hier."
+          />
+        }
+      />
+    </Screen>
+  );
+}

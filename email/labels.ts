@@ -1,0 +1,98 @@
+import type { StatusTone } from '@/ui';
+
+import type { ImapMailbox, IntegrationConnection } from './types';
+
+export const INTEGRATION_PROVIDER_LABELS: Readonly<Record<string, string>> = {
+  google: 'Google',
+  microsoft: 'Microsoft',
+};
+
+export const INTEGRATION_TYPE_LABELS: Readonly<Record<string, string>> = {
+  email: 'E-Mail',
+  calendar: 'Kalender',
+  contacts: 'Kontakte',
+};
+
+export const INTEGRATION_STATUS_LABELS: Readonly<Record<string, { label: string; tone: StatusTone }>> = {
+  active: { label: 'Verbunden', tone: 'success' },
+  connected: { label: 'Verbunden', tone: 'success' },
+  pending: { label: 'Ausstehend', tone: 'warning' },
+  expired: { label: 'Abgelaufen', tone: 'warning' },
+  error: { label: 'Fehler', tone: 'danger' },
+  revoked: { label: 'Getrennt', tone: 'neutral' },
+  disconnected: { label: 'Getrennt', tone: 'neutral' },
+};
+
+export function providerLabel(provider: string): string {
+  return INTEGRATION_PROVIDER_LABELS[provider] ?? provider;
+}
+
+export function integrationTypeLabel(type: string): string {
+  return INTEGRATION_TYPE_LABELS[type] ?? type;
+}
+
+/** The pill of a connection: a failure first, then the status table, else the status made readable. */
+export function connectionPill(connection: Pick<IntegrationConnection, 'status' | 'last_error_code'>): {
+  label: string;
+  tone: StatusTone;
+} {
+  if (connection.last_error_code) return { label: 'Fehler', tone: 'danger' };
+  const status = connection.status.toLowerCase();
+  const known = INTEGRATION_STATUS_LABELS[status];
+  if (known) return known;
+  const readable = status.replace(/_/g, ' ');
+  return { label: readable.charAt(0).toUpperCase() + readable.slice(1), tone: 'neutral' };
+}
+
+export function mailboxPill(mailbox: Pick<ImapMailbox, 'sync_status' | 'sync_enabled'>): {
+  label: string;
+  tone: StatusTone;
+} {
+  if (mailbox.sync_status === 'error') return { label: 'Fehler beim Abruf', tone: 'danger' };
+  if (mailbox.sync_enabled) return { label: 'Aktiv', tone: 'success' };
+  return { label: 'Pausiert', tone: 'warning' };
+}
+
+/** One run without blanks and "@", an "@", then such characters with a dot that has one on either side. */
+export function isMailboxAddress(address: string): boolean {
+  return /^[^\s@]+@[^\s@]*[^\s@]\.[^\s@][^\s@]*$/.test(address.trim());
+}
+
+export interface MailboxForm {
+  address: string;
+  password: string;
+  server: string;
+  port: string;
+  username: string;
+}
+
+/** Whether the connect form may be sent. */
+export function canConnectMailbox(form: MailboxForm): boolean {
+  const port = Number(form.port.trim());
+  return (
+    isMailboxAddress(form.address) &&
+    form.password !== '' &&
+    form.server.trim() !== '' &&
+    form.port.trim() !== '' &&
+    Number.isFinite(port) &&
+    port > 0
+  );
+}
+
+/** "Zuletzt abgerufen: 05.03., 14:30" or "Noch nicht abgerufen". */
+export function lastFetchLabel(lastSyncAt: string | null): string {
+  if (!lastSyncAt) return 'Noch nicht abgerufen';
+  const date = new Date(lastSyncAt);
+  if (Number.isNaN(date.getTime())) return 'Noch nicht abgerufen';
+  const text = date.toLocaleString('de-DE', {
+    day: '2-digit',
+    month: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  return `Zuletzt abgerufen: ${text}`;
+}
+
+export function connectedAccountsLabel(count: number): string {
+  return count === 1 ? '1 verbundenes Konto' : `${count} verbundene Konten`;
+}
