@@ -306,6 +306,18 @@ export function EingangScreen() {
     );
   }
 
+  if (local.isError) {
+    return (
+      <Screen>
+        {header}
+        <ErrorState
+          description="Die Einträge der Schnellerfassung konnten nicht gelesen werden."
+          onRetry={() => void local.refetch()}
+        />
+      </Screen>
+    );
+  }
+
   return (
     <Screen>
       {header}
