@@ -57,6 +57,8 @@ export const backend = {
   taskStatus: async (title: string) => (await control<{ status: string }>('/task-status', { title })).status,
   /** What the demo sales user's Start tab should show today, read from the database. */
   homeOracle: () => control<{ events: string[]; tasks: string[]; hottest: string }>('/home-oracle', {}),
+  /** Makes an account with the demo password in „Sportvereine Nord“ (role sales). */
+  throwawayAccount: (email: string) => control<{ id: string }>('/throwaway-account', { email }),
   /** Where the backend's IMAP test server with the demo mailbox listens, and its login. */
   imap: () => control<{ host: string; port: number; user: string; password: string }>('/imap', {}),
   /** Fetches the connected mailboxes now (after a fetch already under way); answers the mails stored. */

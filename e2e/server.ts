@@ -7,6 +7,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { startLocalBackend, type LocalBackend } from '../local-backend/src';
+import { hashPassword } from '../local-backend/src/auth/service';
+import { DEMO_PASSWORD } from '../local-backend/src/seed/demo-seed';
 import { DEFAULT_REDIRECT_ALLOW_LIST } from '../local-backend/src/settings';
 import { createStaticSite, listen } from '../local-backend/src/web-build';
 
@@ -122,6 +124,34 @@ async function homeOracle(): Promise<{ events: string[]; tasks: string[]; hottes
   });
 }
 
+/**
+ * A throwaway account with the demo password: a sales member of „Sportvereine Nord“, for roads that
+ * change or delete the signed-in account.
+ */
+async function throwawayAccount(email: string): Promise<{ id: string }> {
+  if (!backend) throw new Error('backend not running');
+  const hash = await hashPassword(DEMO_PASSWORD);
+  return backend.context.db.system(async (tx) => {
+    const user = await tx.query<{ id: string }>(
+      `INSERT INTO auth.users (email, encrypted_password, email_confirmed_at, raw_user_meta_data)
+       VALUES ($1, $2, now(), jsonb_build_object('full_name', 'Wegwerf Konto')) RETURNING id`,
+      [email.toLowerCase(), hash],
+    );
+    const id = user.rows[0].id;
+    await tx.query(
+      `INSERT INTO public.organization_members (organization_id, user_id, role_key, status)
+       VALUES ('b0000000-0000-4000-8000-000000000001', $1, 'sales', 'active')`,
+      [id],
+    );
+    await tx.query(
+      `INSERT INTO public.workspace_members (workspace_id, user_id, role_key, status)
+       VALUES ('c0000000-0000-4000-8000-000000000001', $1, 'sales', 'active')`,
+      [id],
+    );
+    return { id };
+  });
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 const control = createServer((request, response) => {
@@ -148,6 +178,10 @@ const control = createServer((request, response) => {
       }
       if (url.pathname === '/home-oracle' && request.method === 'POST') {
         return send(response, 200, await homeOracle());
+      }
+      if (url.pathname === '/throwaway-account' && request.method === 'POST') {
+        const body = await readJson(request);
+        return send(response, 200, await throwawayAccount(String(body.email)));
       }
       if (url.pathname === '/imap' && request.method === 'POST') {
         const imap = backend?.imapTestServer;

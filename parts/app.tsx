@@ -24,6 +24,7 @@ export { MehrStackLayout } from '@/settings/mehr-stack-layout';
 export { EinstellungenScreen } from '@/settings/einstellungen-screen';
 export { EingangScreen } from '@/email/inbox-screen';
 export { IntegrationenScreen } from '@/email/integrations-screen';
+export { WochenberichtScreen } from '@/reports/weekly-report-screen';
 
 /** The tab shell with the feature overlays it mounts. */
 export function TabsLayout() {

@@ -12,6 +12,7 @@ export const MEHR_PAGES = [
   ['eingang', 'Eingang'],
   ['einstellungen', 'Einstellungen'],
   ['integrationen', 'Integrationen'],
+  ['wochenbericht', 'Wochenbericht'],
 ] as const;
 
 export function MehrStackLayout() {

@@ -2245,6 +2245,13 @@ export type Database = {
         };
         Returns: Json;
       };
+      get_weekly_report: {
+        Args: {
+          p_workspace_id: string;
+          p_week_start?: string;
+        };
+        Returns: Json;
+      };
       log_lead_activity: {
         Args: {
           p_lead_id: string;

@@ -1,0 +1,40 @@
+import { parseWeeklyReport } from '../service';
+import { shiftWeek, weekFromParam, weekRangeLabel } from '../week';
+
+test.each([
+  ['2026-12-28', 1, '2027-01-04'],
+  ['2027-01-05', -1, '2026-12-29'],
+  ['2026-03-02', 1, '2026-03-09'],
+  ['2026-03-30', -1, '2026-03-23'],
+  // Summer time changes nothing: the days are counted in UTC.
+  ['2026-03-23', 1, '2026-03-30'],
+])('%s moved by %d weeks is %s', (day, weeks, expected) => {
+  expect(shiftWeek(day, weeks)).toBe(expected);
+});
+
+test.each([
+  ['2026-03-02', '2026-03-02'],
+  ['2026-3-2', null],
+  ['2026-03-02T10:00', null],
+  [undefined, null],
+  [['2026-03-02'], null],
+])('the link week %p opens %p', (param, expected) => {
+  expect(weekFromParam(param)).toBe(expected);
+});
+
+test('the range label takes the digits as they stand', () => {
+  expect(weekRangeLabel('2026-03-02', '2026-03-08')).toBe('02.03. – 08.03.2026');
+  expect(weekRangeLabel('2026-12-28T00:00:00', '2027-01-03')).toBe('28.12. – 03.01.2027');
+});
+
+test('an answer without totals keeps them empty; people without a name get none', () => {
+  expect(parseWeeklyReport({ week_start: '2026-03-02', week_end: '2026-03-08' }).totals).toBeNull();
+  const report = parseWeeklyReport({
+    totals: { new_leads: 2, won_leads: 'x' },
+    people: [{ user_id: 'u1', name: '  ', activities: 3 }, 'kaputt'],
+  });
+  expect(report.totals).toEqual({ new_leads: 2, won_leads: 0, activities: 0, overdue_tasks: 0 });
+  expect(report.people).toEqual([
+    { user_id: 'u1', name: null, new_leads: 0, won_leads: 0, activities: 3, overdue_tasks: 0 },
+  ]);
+});

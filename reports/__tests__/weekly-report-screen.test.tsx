@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/test/render';
+
+import * as service from '../service';
+import { WochenberichtScreen } from '../weekly-report-screen';
+
+jest.mock('../service', () => ({ ...jest.requireActual('../service'), fetchWeeklyReport: jest.fn() }));
+const mockParams: { week?: string } = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/foundation/session', () => ({
+  useAuthSession: () => ({ session: { user: { id: 'u1' } }, isLoading: false }),
+}));
+jest.mock('@/foundation/tenancy', () => ({
+  useActiveWorkspace: () => ({ activeWorkspace: { id: 'w1', name: 'Nord' } }),
+}));
+const mockGrant = { allowed: true };
+jest.mock('@/foundation/permissions', () => ({ usePermission: () => mockGrant.allowed }));
+
+const api = jest.mocked(service);
+
+function answer(
+  start: string,
+  end: string,
+  fields: Partial<service.WeeklyReport> = {},
+): service.WeeklyReport {
+  return {
+    week_start: start,
+    week_end: end,
+    totals: { new_leads: 4, won_leads: 1, activities: 12, overdue_tasks: 0 },
+    people: [
+      { user_id: 'a', name: 'Markus Weber', new_leads: 3, won_leads: 1, activities: 9, overdue_tasks: 0 },
+      { user_id: 'b', name: null, new_leads: 1, won_leads: 0, activities: 3, overdue_tasks: 0 },
+    ],
+    ...fields,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  delete mockParams.week;
+  mockGrant.allowed = true;
+});
+
+test('without settings.manage it explains and asks nothing', () => {
+  mockGrant.allowed = false;
+  renderWithProviders(<WochenberichtScreen />);
+  expect(screen.getByText('Nur für Inhaber und Administratoren')).toBeTruthy();
+  expect(api.fetchWeeklyReport).not.toHaveBeenCalled();
+  expect(screen.queryByText('Woche davor')).toBeNull();
+});
+
+test('shows the totals and the people, and steps from the answer’s week across the turn of the year', async () => {
+  api.fetchWeeklyReport.mockImplementation(async (_, week) =>
+    week === '2027-01-04'
+      ? answer('2027-01-04', '2027-01-10', { people: [] })
+      : answer('2026-12-28', '2027-01-03'),
+  );
+  renderWithProviders(<WochenberichtScreen />);
+  expect(await screen.findByText('28.12. – 03.01.2027')).toBeTruthy();
+  expect(api.fetchWeeklyReport).toHaveBeenCalledWith('w1', null);
+  expect(screen.getByText('Neue Leads')).toBeTruthy();
+  expect(screen.getByText('12')).toBeTruthy();
+  expect(screen.getByText('Markus Weber')).toBeTruthy();
+  expect(screen.getByText('Unbekannt')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Woche danach'));
+  expect(await screen.findByText('04.01. – 10.01.2027')).toBeTruthy();
+  expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2027-01-04');
+  expect(screen.getByText('In dieser Woche gab es keine Aktivität.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Woche davor'));
+  expect(await screen.findByText('28.12. – 03.01.2027')).toBeTruthy();
+  expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2026-12-28');
+});
+
+test('a link names the week; a failure shows its message and asks again for the same week', async () => {
+  mockParams.week = '2026-03-02';
+  api.fetchWeeklyReport.mockRejectedValueOnce(
+    new Error('Den Wochenbericht sehen nur Inhaber und Administratoren.'),
+  );
+  renderWithProviders(<WochenberichtScreen />);
+  expect(await screen.findByText('Den Wochenbericht sehen nur Inhaber und Administratoren.')).toBeTruthy();
+  api.fetchWeeklyReport.mockResolvedValueOnce(answer('2026-03-02', '2026-03-08'));
+  fireEvent.press(screen.getByText('Erneut versuchen'));
+  expect(await screen.findByText('02.03. – 08.03.2026')).toBeTruthy();
+  await waitFor(() => expect(api.fetchWeeklyReport).toHaveBeenCalledTimes(2));
+  expect(api.fetchWeeklyReport.mock.calls.every(([, week]) => week === '2026-03-02')).toBe(true);
+});
