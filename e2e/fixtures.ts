@@ -50,6 +50,12 @@ export const backend = {
     if (!res.ok) throw new Error(`/_dev/mail: ${res.status}`);
     return (await res.json()) as OutboxMail[];
   },
+  /** Every mail the SMTP test server received since the last reset (the app's sent mails), oldest first. */
+  smtpOutbox: async (): Promise<{ to: string[]; subject: string; text: string }[]> => {
+    const res = await fetch(`${BACKEND_URL}/_dev/smtp`);
+    if (!res.ok) throw new Error(`/_dev/smtp: ${res.status}`);
+    return (await res.json()) as { to: string[]; subject: string; text: string }[];
+  },
   /** Inserts a notification for the user with this e-mail address, as the server would. */
   notify: (email: string, title: string, body = '') =>
     control<{ id: string }>('/notify', { email, title, body }),

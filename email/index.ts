@@ -38,3 +38,35 @@ export {
 } from './service';
 export { disconnectIntegration, fetchConnections, translateIntegrationError } from './integrations';
 export type * from './types';
+export {
+  approveAndSendDraft,
+  draftIdempotencyKey,
+  draftsToReview,
+  extractAiClassificationLabel,
+  extractAiSummaryText,
+  fetchEmailAccounts,
+  fetchEmailDrafts,
+  fetchMessages,
+  fetchThread,
+  fetchThreads,
+  generateIdempotencyKey,
+  recipientsOf,
+  rejectDraft,
+  replySubject,
+  sendReply,
+  senderAccount,
+  translateCommunicationError,
+} from './communication';
+export type { EmailAccount, EmailDraft, EmailMessage, EmailThread, ReplyInput } from './communication';
+export {
+  communicationKeys,
+  useApproveAndSendDraft,
+  useEmailAccounts,
+  useEmailDrafts,
+  useMessages,
+  useRejectDraft,
+  useSendReply,
+  useThread,
+  useThreads,
+  useUnreadThreadCount,
+} from './communication-queries';

@@ -24,6 +24,8 @@ export { MehrStackLayout } from '@/settings/mehr-stack-layout';
 export { EinstellungenScreen } from '@/settings/einstellungen-screen';
 export { EingangScreen } from '@/email/inbox-screen';
 export { IntegrationenScreen } from '@/email/integrations-screen';
+export { KommunikationScreen } from '@/email/kommunikation-screen';
+export { ThreadDetailScreen } from '@/email/thread-screen';
 export { WochenberichtScreen } from '@/reports/weekly-report-screen';
 
 /** The tab shell with the feature overlays it mounts. */

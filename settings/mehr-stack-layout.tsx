@@ -8,6 +8,8 @@ import { useTheme } from '@/ui/theme';
  */
 export const MEHR_PAGES = [
   ['index', 'Mehr'],
+  ['kommunikation', 'Kommunikation'],
+  ['kommunikation-thread/[id]', 'Unterhaltung'],
   ['benachrichtigungen', 'Benachrichtigungen'],
   ['eingang', 'Eingang'],
   ['einstellungen', 'Einstellungen'],

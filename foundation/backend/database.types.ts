@@ -409,19 +409,107 @@ export type Database = {
           },
         ];
       };
+      email_drafts: {
+        Row: {
+          body_text: string | null;
+          created_at: string;
+          created_by: string | null;
+          created_by_agent: boolean;
+          deleted_at: string | null;
+          email_account_id: string;
+          id: string;
+          sent_message_id: string | null;
+          status: string;
+          subject: string | null;
+          thread_id: string | null;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          body_text?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          created_by_agent?: boolean;
+          deleted_at?: string | null;
+          email_account_id: string;
+          id?: string;
+          sent_message_id?: string | null;
+          status?: string;
+          subject?: string | null;
+          thread_id?: string | null;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          body_text?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          created_by_agent?: boolean;
+          deleted_at?: string | null;
+          email_account_id?: string;
+          id?: string;
+          sent_message_id?: string | null;
+          status?: string;
+          subject?: string | null;
+          thread_id?: string | null;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'email_drafts_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_drafts_email_account_id_fkey';
+            columns: ['email_account_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_drafts_sent_message_id_fkey';
+            columns: ['sent_message_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_messages';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_drafts_thread_id_fkey';
+            columns: ['thread_id'];
+            isOneToOne: false;
+            referencedRelation: 'email_threads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_drafts_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       email_messages: {
         Row: {
           body_text: string | null;
           created_at: string;
+          delivery_error: string | null;
+          delivery_status: string;
           direction: string;
           email_account_id: string | null;
           id: string;
+          idempotency_key: string | null;
           in_reply_to: string | null;
           message_id_header: string | null;
           received_at: string | null;
           sender_email: string | null;
           sender_name: string | null;
           sent_at: string | null;
+          sent_by: string | null;
           snippet: string | null;
           subject: string | null;
           thread_id: string;
@@ -431,15 +519,19 @@ export type Database = {
         Insert: {
           body_text?: string | null;
           created_at?: string;
+          delivery_error?: string | null;
+          delivery_status?: string;
           direction?: string;
           email_account_id?: string | null;
           id?: string;
+          idempotency_key?: string | null;
           in_reply_to?: string | null;
           message_id_header?: string | null;
           received_at?: string | null;
           sender_email?: string | null;
           sender_name?: string | null;
           sent_at?: string | null;
+          sent_by?: string | null;
           snippet?: string | null;
           subject?: string | null;
           thread_id: string;
@@ -449,15 +541,19 @@ export type Database = {
         Update: {
           body_text?: string | null;
           created_at?: string;
+          delivery_error?: string | null;
+          delivery_status?: string;
           direction?: string;
           email_account_id?: string | null;
           id?: string;
+          idempotency_key?: string | null;
           in_reply_to?: string | null;
           message_id_header?: string | null;
           received_at?: string | null;
           sender_email?: string | null;
           sender_name?: string | null;
           sent_at?: string | null;
+          sent_by?: string | null;
           snippet?: string | null;
           subject?: string | null;
           thread_id?: string;
@@ -470,6 +566,13 @@ export type Database = {
             columns: ['email_account_id'];
             isOneToOne: false;
             referencedRelation: 'email_accounts';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'email_messages_sent_by_fkey';
+            columns: ['sent_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
             referencedColumns: ['id'];
           },
           {
@@ -2323,6 +2426,25 @@ export type Database = {
           p_template_id?: string;
         };
         Returns: string;
+      };
+      send_email: {
+        Args: {
+          p_email_account_id: string;
+          p_subject: string;
+          p_body_text: string;
+          p_to: string[];
+          p_idempotency_key: string;
+          p_reply_to_thread_id?: string;
+          p_draft_id?: string;
+        };
+        Returns: string;
+      };
+      set_email_draft_status: {
+        Args: {
+          p_draft_id: string;
+          p_status: string;
+        };
+        Returns: undefined;
       };
       set_lead_next_action: {
         Args: {

@@ -139,7 +139,7 @@ describe('connecting a mailbox', () => {
     expect(error).toBeNull();
     expect(typeof data).toBe('string');
 
-    const { data: rows } = await sales.from('email_accounts').select('*');
+    const { data: rows } = await sales.from('email_accounts').select('*').eq('provider', 'imap');
     expect(rows).toHaveLength(1);
     const serialized = JSON.stringify(rows);
     expect(serialized).not.toContain(MAILBOX_PASSWORD);
@@ -180,12 +180,16 @@ describe('fetching the mailbox', () => {
 
     const [account] = await backend.sql(
       'owner',
-      'SELECT sync_status, last_sync_at FROM public.email_accounts',
+      "SELECT sync_status, last_sync_at FROM public.email_accounts WHERE provider = 'imap'",
     );
     expect(account.sync_status).toBe('ok');
     expect(account.last_sync_at).not.toBeNull();
     // Newsletter and the automatic message are left out, but kept as messages.
-    const [{ n }] = await backend.sql('owner', 'SELECT count(*)::int AS n FROM public.email_messages');
+    const [{ n }] = await backend.sql(
+      'owner',
+      `SELECT count(*)::int AS n FROM public.email_messages m
+         JOIN public.email_accounts a ON a.id = m.email_account_id WHERE a.provider = 'imap'`,
+    );
     expect(n).toBe(6);
   });
 
@@ -374,11 +378,53 @@ describe('outside accounts', () => {
   });
 });
 
+describe('replies', () => {
+  test('a reply from the app goes out from the thread’s mailbox, and the answer to it comes back into the thread', async () => {
+    const [thread] = await backend.sql(
+      'owner',
+      `SELECT t.id, t.email_account_id, t.ai_summary, t.ai_classification,
+              (SELECT count(*)::int FROM public.email_drafts d WHERE d.thread_id = t.id AND d.created_by_agent) AS drafts
+         FROM public.email_threads t WHERE t.subject = 'Rückruf wegen Vorverkaufsstart'`,
+    );
+    expect(thread.ai_classification).toEqual({ label: 'Anfrage' });
+    expect(thread.drafts).toBeGreaterThanOrEqual(1);
+    const sent = await sales.rpc('send_email', {
+      p_email_account_id: String(thread.email_account_id),
+      p_reply_to_thread_id: String(thread.id),
+      p_subject: 'Re: Rückruf wegen Vorverkaufsstart',
+      p_body_text: 'Ich rufe Sie morgen an.',
+      p_to: ['nils.brandt@tsv-gruenhagen.test'],
+      p_idempotency_key: 'rueckruf-1',
+    });
+    expect(sent.error).toBeNull();
+    const [message] = await backend.sql(
+      'owner',
+      'SELECT message_id_header FROM public.email_messages WHERE id = $1',
+      [String(sent.data)],
+    );
+    await backend.deliverMail({
+      from: { name: 'Nils Brandt', address: 'nils.brandt@tsv-gruenhagen.test' },
+      to: [MAILBOX],
+      subject: 'AW: Rückruf wegen Vorverkaufsstart',
+      text: 'Danke, passt.',
+      date: new Date(),
+      inReplyTo: String(message.message_id_header),
+    });
+    await backend.syncMail();
+    const [answer] = await backend.sql(
+      'owner',
+      `SELECT m.thread_id, t.is_read FROM public.email_messages m JOIN public.email_threads t ON t.id = m.thread_id
+        WHERE m.body_text LIKE 'Danke, passt.%'`,
+    );
+    expect(answer).toEqual({ thread_id: thread.id, is_read: false });
+  });
+});
+
 describe('disconnecting a mailbox', () => {
   test('only settings.manage disconnects; the password goes and fetching stops', async () => {
     const [account] = await backend.sql(
       'owner',
-      'SELECT id FROM public.email_accounts WHERE deleted_at IS NULL',
+      "SELECT id FROM public.email_accounts WHERE deleted_at IS NULL AND provider = 'imap'",
     );
     const id = String(account.id);
     const before = await tableDigests(backend, TABLES);
@@ -400,7 +446,11 @@ describe('disconnecting a mailbox', () => {
       date: new Date(),
     });
     expect(await backend.syncMail()).toBe(0);
-    const { data } = await sales.from('email_accounts').select('id').is('deleted_at', null);
+    const { data } = await sales
+      .from('email_accounts')
+      .select('id')
+      .is('deleted_at', null)
+      .eq('provider', 'imap');
     expect(data).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import type { Catalog } from './db/catalog';
 import type { ApiRole, Database, RequestIdentity } from './db/database';
 import type { MailSyncJob } from './jobs/mail-sync';
 import type { MailOutbox } from './mail/outbox';
+import type { SmtpTestServer } from './mail/smtp-test-server';
 import type { SendMail } from './mail/send-mail';
 import type { BackendSettings } from './settings';
 
@@ -20,6 +21,8 @@ export interface BackendContext {
   mailOutbox: MailOutbox;
   /** Key that seals the passwords of connected mailboxes (64 hex digits). */
   mailboxKey: string;
+  /** The SMTP test server that receives the mails sent from the app (null when none runs). */
+  smtpTestServer: SmtpTestServer | null;
   /** The fetch of the connected mailboxes (null until it runs). */
   mailSync: MailSyncJob | null;
   /** Base address clients reach the backend at (known once the server listens). */

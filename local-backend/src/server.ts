@@ -9,7 +9,9 @@ import type { BackendContext } from './context';
 import { loadCatalog } from './db/catalog';
 import { Database } from './db/database';
 import { applyMigrations } from './db/migrations';
+import { startMailDeliveryJob, type MailDeliveryJob } from './jobs/mail-delivery';
 import { startMailSyncJob, type MailSyncJob } from './jobs/mail-sync';
+import { startSmtpTestServer, type SmtpTestServer } from './mail/smtp-test-server';
 import { startRecurringTaskJob, type RecurringTaskJob } from './jobs/recurring-tasks';
 import { demoMails, type DemoSender } from './mail/demo-mails';
 import { startImapTestServer, type ImapTestServer } from './mail/imap-test-server';
@@ -64,6 +66,10 @@ export interface LocalBackend {
   mailSync: MailSyncJob;
   /** The IMAP test server with the demo mailbox; null with `imapTestPort` -1. */
   imapTestServer: ImapTestServer | null;
+  /** The SMTP test server that receives the mails sent from the app; null with `smtpTestPort` -1. */
+  smtpTestServer: SmtpTestServer | null;
+  /** The delivery of the messages `send_email` queued (on each send and on a timer). */
+  mailDelivery: MailDeliveryJob;
   stop(): Promise<void>;
 }
 
@@ -94,6 +100,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       mailOutbox,
       mailboxKey: resolveMailboxKey(settings),
       mailSync: null,
+      smtpTestServer: null,
       publicUrl: '',
     };
     const app = createApp(context);
@@ -136,6 +143,20 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     }
     const mailSync = startMailSyncJob(db, context.mailboxKey, settings.mailSyncIntervalSeconds);
     context.mailSync = mailSync;
+    let smtpTestServer: SmtpTestServer | null = null;
+    if (settings.smtpTestPort >= 0) {
+      try {
+        smtpTestServer = await startSmtpTestServer({ host, port: settings.smtpTestPort });
+      } catch (error) {
+        console.error('[local-backend] SMTP-Testserver nicht gestartet:', error);
+      }
+    }
+    context.smtpTestServer = smtpTestServer;
+    const mailDelivery = await startMailDeliveryJob(
+      db,
+      smtpTestServer ? { host: smtpTestServer.host, port: smtpTestServer.port } : null,
+      30,
+    );
 
     let stopped = false;
     return {
@@ -151,12 +172,16 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       recurringTasks,
       mailSync,
       imapTestServer,
+      smtpTestServer,
+      mailDelivery,
       async stop() {
         if (stopped) return;
         stopped = true;
         await recurringTasks.stop();
         await mailSync.stop();
+        await mailDelivery.stop();
         await imapTestServer?.stop();
+        await smtpTestServer?.stop();
         await stopReloads().catch(() => undefined);
         await realtime.stop();
         await new Promise<void>((resolve) => {

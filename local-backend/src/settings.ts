@@ -60,6 +60,11 @@ export interface BackendSettings {
    * one; -1 starts none). It holds the demo mailbox with German demo mails.
    */
   imapTestPort: number;
+  /**
+   * Port of the SMTP test server that receives every mail sent from the app's mailboxes (0 a free one, -1
+   * none: then nothing is delivered).
+   */
+  smtpTestPort: number;
   /** Login of the demo mailbox on the IMAP test server. */
   imapTestUser: string;
   imapTestPassword: string;
@@ -79,6 +84,7 @@ export const DEFAULT_REDIRECT_ALLOW_LIST = [
   'tauri://localhost',
 ];
 export const DEFAULT_IMAP_TEST_PORT = 1143;
+export const DEFAULT_SMTP_TEST_PORT = 1025;
 /** Development only: the demo mailbox of the IMAP test server. */
 export const DEFAULT_IMAP_TEST_USER = 'postfach@nordwind-demo.test';
 export const DEFAULT_IMAP_TEST_PASSWORD = 'postfach-demo';
@@ -148,6 +154,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     mailboxKey,
     mailSyncIntervalSeconds: integer(env, 'LOCAL_BACKEND_MAIL_SYNC_INTERVAL', 120, 1),
     imapTestPort: integer(env, 'LOCAL_BACKEND_IMAP_TEST_PORT', DEFAULT_IMAP_TEST_PORT, -1),
+    smtpTestPort: integer(env, 'LOCAL_BACKEND_SMTP_TEST_PORT', DEFAULT_SMTP_TEST_PORT, -1),
     imapTestUser: text(env, 'LOCAL_BACKEND_IMAP_TEST_USER', DEFAULT_IMAP_TEST_USER),
     imapTestPassword: text(env, 'LOCAL_BACKEND_IMAP_TEST_PASSWORD', DEFAULT_IMAP_TEST_PASSWORD),
   };

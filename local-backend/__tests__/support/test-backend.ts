@@ -55,6 +55,7 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       LOCAL_BACKEND_DATA_DIR: '',
       // A free port for each file's IMAP test server.
       LOCAL_BACKEND_IMAP_TEST_PORT: '0',
+      LOCAL_BACKEND_SMTP_TEST_PORT: '0',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],

@@ -10,6 +10,8 @@ import type { BackendContext } from '../context';
  *
  *   GET /_dev/mail[?to=<address>][&kind=<kind>]   the mails sent, oldest first, as JSON
  *   DELETE /_dev/mail                             empties the outbox
+ *   GET /_dev/smtp[?to=<address>]                 the mails the SMTP test server received, oldest first
+ *   DELETE /_dev/smtp                             empties that list
  */
 
 function isLoopbackAddress(address: string | undefined): boolean {
@@ -43,6 +45,11 @@ export function devRoutes(ctx: BackendContext): Hono {
   const dev = new Hono();
   dev.use('*', loopbackOnly());
   dev.get('/mail', (c) => c.json(ctx.mailOutbox.list({ to: c.req.query('to'), kind: c.req.query('kind') })));
+  dev.get('/smtp', (c) => c.json(ctx.smtpTestServer?.list({ to: c.req.query('to') }) ?? []));
+  dev.delete('/smtp', (c) => {
+    ctx.smtpTestServer?.clear();
+    return c.body(null, 204);
+  });
   dev.delete('/mail', (c) => {
     ctx.mailOutbox.clear();
     return c.body(null, 204);

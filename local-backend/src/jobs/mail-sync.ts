@@ -43,6 +43,17 @@ function headerMap(parsed: ParsedMail): Map<string, string> {
   return map;
 }
 
+const CLASSIFICATION_LABELS: Record<'task' | 'event' | 'note', string> = {
+  task: 'Anfrage',
+  event: 'Terminanfrage',
+  note: 'Information',
+};
+
+function replyDraft(name: string): string {
+  const greeting = name.trim() ? `Guten Tag ${name.trim()},` : 'Guten Tag,';
+  return `${greeting}\n\nvielen Dank für Ihre Nachricht. Wir kümmern uns darum und melden uns zeitnah bei Ihnen.\n\nViele Grüße`;
+}
+
 /** Stores one fetched mail with its thread and, when it matters, its suggestion. Answers false for a duplicate. */
 async function storeMail(
   tx: Tx,
@@ -155,6 +166,28 @@ async function storeMail(
   };
   const suggestion = classifyMail(incoming, context);
   if (!suggestion) return true;
+
+  // The assistant's reading of the thread, and for requests a reply draft waiting for approval.
+  await tx.query(
+    `UPDATE public.email_threads
+        SET ai_summary = coalesce(ai_summary, jsonb_build_object('summary', $2::text)),
+            ai_classification = coalesce(ai_classification, jsonb_build_object('label', $3::text))
+      WHERE id = $1`,
+    [threadId, suggestion.summary || suggestion.title, CLASSIFICATION_LABELS[suggestion.type]],
+  );
+  if (suggestion.type !== 'note') {
+    await tx.query(
+      `INSERT INTO public.email_drafts (workspace_id, thread_id, email_account_id, subject, body_text, created_by_agent)
+       VALUES ($1, $2, $3, $4, $5, true)`,
+      [
+        box.workspace_id,
+        threadId,
+        box.id,
+        clip(`Re: ${parsed.subject ?? ''}`.trim(), 1000),
+        replyDraft(sender.name),
+      ],
+    );
+  }
 
   const auto = createsTaskItself(suggestion, context);
   let taskId: string | null = null;
