@@ -27,6 +27,9 @@ export { IntegrationenScreen } from '@/email/integrations-screen';
 export { KommunikationScreen } from '@/email/kommunikation-screen';
 export { ThreadDetailScreen } from '@/email/thread-screen';
 export { WochenberichtScreen } from '@/reports/weekly-report-screen';
+export { TeamScreen } from '@/team/team-screen';
+export { WorkspacesScreen } from '@/team/workspaces-screen';
+export { VorlagenScreen } from '@/team/vorlagen-screen';
 
 /** The tab shell with the feature overlays it mounts. */
 export function TabsLayout() {

@@ -8,12 +8,15 @@ import { useTheme } from '@/ui/theme';
  */
 export const MEHR_PAGES = [
   ['index', 'Mehr'],
+  ['team', 'Team'],
   ['kommunikation', 'Kommunikation'],
   ['kommunikation-thread/[id]', 'Unterhaltung'],
   ['benachrichtigungen', 'Benachrichtigungen'],
   ['eingang', 'Eingang'],
+  ['workspaces', 'Workspaces'],
   ['einstellungen', 'Einstellungen'],
   ['integrationen', 'Integrationen'],
+  ['vorlagen', 'E-Mail-Vorlagen'],
   ['wochenbericht', 'Wochenbericht'],
 ] as const;
 

@@ -2257,6 +2257,15 @@ export type Database = {
         };
         Returns: string;
       };
+      create_invitation: {
+        Args: {
+          _email: string;
+          _org_role_key: string;
+          _workspace_roles?: Json;
+          _full_name?: string;
+        };
+        Returns: Json;
+      };
       create_lead: {
         Args: {
           p_workspace_id: string;
@@ -2294,6 +2303,12 @@ export type Database = {
           p_primary_owner_id?: string;
         };
         Returns: string;
+      };
+      deactivate_member: {
+        Args: {
+          _user_id: string;
+        };
+        Returns: undefined;
       };
       delete_comment: {
         Args: {
@@ -2407,6 +2422,13 @@ export type Database = {
         };
         Returns: string;
       };
+      remove_workspace_member: {
+        Args: {
+          _workspace_id: string;
+          _user_id: string;
+        };
+        Returns: undefined;
+      };
       render_email_template: {
         Args: {
           p_template_id: string;
@@ -2414,6 +2436,12 @@ export type Database = {
           p_contact_id?: string;
         };
         Returns: Json;
+      };
+      revoke_invitation: {
+        Args: {
+          _invitation_id: string;
+        };
+        Returns: undefined;
       };
       save_email_template: {
         Args: {
@@ -2478,6 +2506,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      set_org_role: {
+        Args: {
+          _user_id: string;
+          _role_key: string;
+        };
+        Returns: undefined;
+      };
       set_recurring_task_active: {
         Args: {
           p_recurrence_id: string;
@@ -2510,6 +2545,14 @@ export type Database = {
         Args: {
           p_task_id: string;
           p_status: string;
+        };
+        Returns: undefined;
+      };
+      set_workspace_role: {
+        Args: {
+          _workspace_id: string;
+          _user_id: string;
+          _role_key: string;
         };
         Returns: undefined;
       };
