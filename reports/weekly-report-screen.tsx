@@ -84,8 +84,9 @@ export function WochenberichtScreen() {
   const workspaceId = activeWorkspace?.id ?? null;
   const report = useWeeklyReport(workspaceId, chosenWeek, allowed);
 
-  // The week the buttons step from: the chosen one, else the week the backend answered for.
-  const navigationWeek = chosenWeek ?? (report.data?.week_start ? report.data.week_start.slice(0, 10) : null);
+  // The week the buttons step from: the Monday the backend answered for (a link may name any day of
+  // the week), else the chosen day while its answer is still missing.
+  const navigationWeek = report.data?.week_start ? report.data.week_start.slice(0, 10) : chosenWeek;
   const header = (
     <PageHeader
       title="Wochenbericht"

@@ -89,3 +89,16 @@ test('a link names the week; a failure shows its message and asks again for the 
   await waitFor(() => expect(api.fetchWeeklyReport).toHaveBeenCalledTimes(2));
   expect(api.fetchWeeklyReport.mock.calls.every(([, week]) => week === '2026-03-02')).toBe(true);
 });
+
+test('a link naming a Wednesday steps from the Monday the backend answered for', async () => {
+  mockParams.week = '2026-03-04';
+  api.fetchWeeklyReport.mockImplementation(async (_, week) =>
+    week === '2026-03-09' ? answer('2026-03-09', '2026-03-15') : answer('2026-03-02', '2026-03-08'),
+  );
+  renderWithProviders(<WochenberichtScreen />);
+  expect(await screen.findByText('02.03. – 08.03.2026')).toBeTruthy();
+  expect(api.fetchWeeklyReport).toHaveBeenCalledWith('w1', '2026-03-04');
+  fireEvent.press(screen.getByText('Woche danach'));
+  expect(await screen.findByText('09.03. – 15.03.2026')).toBeTruthy();
+  expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2026-03-09');
+});
