@@ -1,4 +1,6 @@
 // Quick capture's public module.
+export { readBytes } from './read-bytes';
+export { pickDocuments, type PickedDocument } from './document-picker';
 export { QuickCaptureDialog } from './quick-capture-dialog';
 export type { QuickCaptureDialogProps } from './quick-capture-dialog';
 export { QuickCaptureHomeCard } from './home-card';

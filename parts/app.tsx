@@ -30,6 +30,7 @@ export { WochenberichtScreen } from '@/reports/weekly-report-screen';
 export { TeamScreen } from '@/team/team-screen';
 export { WorkspacesScreen } from '@/team/workspaces-screen';
 export { VorlagenScreen } from '@/team/vorlagen-screen';
+export { ImportScreen } from '@/data-exchange/import-screen';
 
 /** The tab shell with the feature overlays it mounts. */
 export function TabsLayout() {

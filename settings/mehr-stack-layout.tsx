@@ -16,6 +16,7 @@ export const MEHR_PAGES = [
   ['workspaces', 'Workspaces'],
   ['einstellungen', 'Einstellungen'],
   ['integrationen', 'Integrationen'],
+  ['import', 'Import & Export'],
   ['vorlagen', 'E-Mail-Vorlagen'],
   ['wochenbericht', 'Wochenbericht'],
 ] as const;

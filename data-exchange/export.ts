@@ -1,0 +1,182 @@
+import {
+  companyTypeLabel,
+  formatEuro,
+  labelForSourceType,
+  leadPriorityLabels,
+  leadStatusLabels,
+  stageLabel,
+} from '@/crm';
+import { supabase } from '@/foundation/backend';
+import { isDesktopShell, revealInFileManager, saveDownload } from '@/foundation/desktop';
+
+// Writing the workspace's companies, contacts and leads as CSV files (";" separated, UTF-8 with BOM,
+// rows ended by CR LF), as spreadsheets read them.
+
+type Cell = string | number | boolean | null | undefined;
+
+// Text a spreadsheet would take for a formula when it stands first in a cell.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** One cell: quoted when it holds ";", a quote or a line break; text that could run as a formula gets a leading "'". */
+export function csvCell(value: Cell): string {
+  if (value === null || value === undefined) return '';
+  let text = String(value);
+  const formula = typeof value === 'string' && FORMULA_START.test(text);
+  if (formula) text = `'${text}`;
+  if (formula || /[;"\r\n]/.test(text)) return `"${text.replace(/"/g, '""')}"`;
+  return text;
+}
+
+export function toCsv(headers: readonly string[], rows: readonly (readonly Cell[])[]): string {
+  const lines = [headers, ...rows].map((row) => row.map(csvCell).join(';'));
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+/** "5.3.2024" in the device's time zone. */
+export function csvDate(iso: string | null | undefined): string {
+  if (!iso) return '';
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+}
+
+const PAGE = 1000;
+const MAX_ROWS = 20_000;
+
+type PageQuery<T> = (from: number, to: number) => PromiseLike<{ data: T[] | null; error: unknown }>;
+
+/** Every row of an ordered read, 1000 at a time, at most 20,000. */
+export async function fetchAll<T>(page: PageQuery<T>): Promise<T[]> {
+  const rows: T[] = [];
+  for (let from = 0; from < MAX_ROWS; from += PAGE) {
+    const { data, error } = await page(from, from + PAGE - 1);
+    if (error) throw error;
+    rows.push(...(data ?? []));
+    if (!data || data.length < PAGE) break;
+  }
+  return rows;
+}
+
+// The id is the last sort key everywhere: names repeat, and pages of a read ordered by them alone may
+// skip or double rows.
+
+export async function exportCompanies(workspaceId: string): Promise<string> {
+  const rows = await fetchAll((from, to) =>
+    supabase
+      .from('companies')
+      .select('id, name, city, website, company_type, league, created_at')
+      .eq('workspace_id', workspaceId)
+      .is('deleted_at', null)
+      .order('name', { ascending: true })
+      .order('id', { ascending: true })
+      .range(from, to),
+  );
+  return toCsv(
+    ['Unternehmen', 'Ort', 'Website', 'Typ', 'Liga', 'Angelegt am'],
+    rows.map((r) => [
+      r.name,
+      r.city,
+      r.website,
+      companyTypeLabel(r.company_type),
+      r.league,
+      csvDate(r.created_at),
+    ]),
+  );
+}
+
+export async function exportContacts(workspaceId: string): Promise<string> {
+  const rows = await fetchAll((from, to) =>
+    supabase
+      .from('contacts')
+      .select(
+        'id, full_name, first_name, last_name, job_title, business_email, business_phone, is_decision_maker, companies(name)',
+      )
+      .eq('workspace_id', workspaceId)
+      .is('deleted_at', null)
+      .order('full_name', { ascending: true })
+      .order('id', { ascending: true })
+      .range(from, to),
+  );
+  return toCsv(
+    ['Name', 'Vorname', 'Nachname', 'Position', 'Unternehmen', 'E-Mail', 'Telefon', 'Entscheider'],
+    rows.map((r) => [
+      r.full_name,
+      r.first_name,
+      r.last_name,
+      r.job_title,
+      r.companies?.name,
+      r.business_email,
+      r.business_phone,
+      r.is_decision_maker === true ? 'ja' : 'nein',
+    ]),
+  );
+}
+
+export async function exportLeads(
+  workspaceId: string,
+  nameOf: (userId: string | null) => string | null | undefined,
+): Promise<string> {
+  const rows = await fetchAll((from, to) =>
+    supabase
+      .from('leads')
+      .select(
+        'id, status, priority, score, potential_value, next_action, next_action_at, assigned_to, source_type, created_at, companies(name, city), pipeline_stages(name)',
+      )
+      .eq('workspace_id', workspaceId)
+      .is('deleted_at', null)
+      .order('created_at', { ascending: true })
+      .order('id', { ascending: true })
+      .range(from, to),
+  );
+  return toCsv(
+    [
+      'Unternehmen',
+      'Ort',
+      'Stufe',
+      'Status',
+      'Priorität',
+      'Score',
+      'Wert',
+      'Nächster Schritt',
+      'Fällig',
+      'Zuständig',
+      'Quelle',
+      'Angelegt am',
+    ],
+    rows.map((r) => [
+      r.companies?.name,
+      r.companies?.city,
+      stageLabel(r.pipeline_stages?.name),
+      leadStatusLabels[r.status] ?? r.status,
+      leadPriorityLabels[r.priority] ?? r.priority,
+      r.score,
+      r.potential_value === null || r.potential_value === undefined
+        ? ''
+        : formatEuro(Number(r.potential_value)),
+      r.next_action,
+      csvDate(r.next_action_at),
+      nameOf(r.assigned_to),
+      labelForSourceType(r.source_type),
+      csvDate(r.created_at),
+    ]),
+  );
+}
+
+/** Saves the text as a file: through the desktop shell (shown in the file manager), else as a download. */
+export async function downloadCsv(fileName: string, text: string): Promise<string> {
+  if (isDesktopShell()) {
+    const path = await saveDownload(fileName, text);
+    await revealInFileManager(path).catch(() => undefined);
+    return path;
+  }
+  if (typeof document === 'undefined') throw new Error('Speichern ist hier nicht möglich.');
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  return fileName;
+}

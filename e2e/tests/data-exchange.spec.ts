@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { expect, signIn, test } from '../fixtures';
+
+const FIXTURE = path.join(__dirname, '..', 'files', 'kunden-windows-1252.csv');
+
+test('a Windows-1252 customer list is imported, and the leads come back out as a CSV file', async ({
+  page,
+}) => {
+  await signIn(page, 'admin@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
+  await switcher.click();
+  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
+  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await page.getByRole('tab', { name: /^Mehr/ }).first().click();
+  await page.getByRole('link', { name: 'Import & Export' }).click();
+  await expect(page).toHaveURL(/\/mehr\/import$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'CSV-Datei auswählen' }).click();
+  await (await chooser).setFiles(FIXTURE);
+  await expect(page.getByText('kunden-windows-1252.csv: 6 Zeilen, 6 mit Unternehmen.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unternehmen: Spalte Firma' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'E-Mail: Spalte E-Mail' })).toBeVisible();
+  await expect(page.getByText('SV Grün-Weiß Lüneburg · Lüneburg')).toBeVisible();
+  await expect(page.getByText('Jürgen Bäcker · Geschäftsführer · j.baecker@gw-lueneburg.test')).toBeVisible();
+  await expect(page.getByText('Theater am Mühlenteich; Spielstätte · Lübeck')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Import starten (6)' }).click();
+  await expect(page.getByText('Import abgeschlossen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('5 Unternehmen neu angelegt')).toBeVisible();
+  await expect(page.getByText('1 Unternehmen waren schon vorhanden')).toBeVisible();
+  await expect(page.getByText('3 Ansprechpartner angelegt')).toBeVisible();
+  await expect(page.getByText('1 Ansprechpartner übersprungen (E-Mail schon vorhanden)')).toBeVisible();
+  await expect(page.getByText('5 Leads angelegt')).toBeVisible();
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Leads exportieren' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^leads-\d{4}-\d{2}-\d{2}\.csv$/);
+  const text = (await readFile((await file.path())!)).toString('utf8');
+  expect(text.startsWith('\uFEFFUnternehmen;Ort;Stufe;Status;Priorität;')).toBe(true);
+  expect(text).toContain('SV Grün-Weiß Lüneburg;Lüneburg;');
+  expect(text).toContain('"Theater am Mühlenteich; Spielstätte";Lübeck;');
+  expect(text).toContain(`"'=Kasse Nord GmbH";Bremen;`);
+  expect(text.endsWith('\r\n')).toBe(true);
+
+  await page.getByRole('button', { name: 'Zum CRM' }).click();
+  await expect(page).toHaveURL(/\/crm$/);
+  // The imported leads are the importing user's own.
+  await page.getByPlaceholder('Unternehmen suchen').filter({ visible: true }).first().fill('Grün-Weiß');
+  await expect(page.getByText('SV Grün-Weiß Lüneburg').filter({ visible: true }).first()).toBeVisible();
+});
