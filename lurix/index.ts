@@ -1,0 +1,22 @@
+// LURIX, the lead-finding agent: the public module of the feature.
+export {
+  buildMissionConfig,
+  buildSearchPrompt,
+  DEFAULT_HIGH_QUALITY_THRESHOLD,
+  defaultMissionForm,
+  describeSchedule,
+  GERMAN_STATES,
+  LURIX_TARGETS,
+  missionFormFromRow,
+  missionState,
+  SCHEDULE_CRON,
+  splitList,
+} from './mission-config';
+export type {
+  LurixTarget,
+  LurixTargetKey,
+  MissionConfig,
+  MissionForm,
+  MissionMode,
+  MissionSchedule,
+} from './mission-config';
