@@ -6,6 +6,7 @@ import {
   createContact,
   createLead,
 } from '@/crm';
+import { failureText } from '@/foundation/errors';
 
 import type { ImportContact, ImportRecord } from './csv';
 
@@ -152,7 +153,7 @@ export async function runImport(
       result.errors.push({
         row: record.line,
         company: record.company,
-        message: error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.',
+        message: failureText(error),
       });
     }
     onProgress?.(i + 1, records.length);

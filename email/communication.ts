@@ -1,4 +1,4 @@
-import { supabase } from '@/foundation/backend';
+import { isJsonObject, supabase } from '@/foundation/backend';
 import { callRpc, createErrorTranslator, RPC_NULL } from '@/foundation/errors';
 
 import type { Database } from '@/foundation/backend/database.types';
@@ -210,10 +210,6 @@ export async function rejectDraft(draftId: string): Promise<void> {
   );
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function firstText(record: Record<string, unknown>, keys: readonly string[]): string | null {
   for (const key of keys) {
     const value = record[key];
@@ -226,7 +222,7 @@ function firstText(record: Record<string, unknown>, keys: readonly string[]): st
 export function extractAiSummaryText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value.trim() || null;
-  if (isRecord(value)) {
+  if (isJsonObject(value)) {
     const text = firstText(value, ['summary', 'text', 'content', 'result']);
     if (text) return text;
   }
@@ -241,7 +237,7 @@ export function extractAiSummaryText(value: unknown): string | null {
 export function extractAiClassificationLabel(value: unknown): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value.trim() || null;
-  if (isRecord(value)) return firstText(value, ['label', 'category', 'type', 'classification']);
+  if (isJsonObject(value)) return firstText(value, ['label', 'category', 'type', 'classification']);
   return null;
 }
 

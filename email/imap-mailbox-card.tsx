@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { failureText } from '@/foundation/errors';
 
 import {
   Button,
@@ -35,10 +36,6 @@ const EMPTY_FORM: MailboxForm = {
   port: String(DEFAULT_IMAP.port),
   username: '',
 };
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
 
 /** The workspace's shared IMAP mailboxes with connecting and disconnecting. */
 export function ImapMailboxCard({ workspaceId, canManage }: { workspaceId: string; canManage: boolean }) {
@@ -91,7 +88,7 @@ export function ImapMailboxCard({ workspaceId, canManage }: { workspaceId: strin
     setLeaving(null);
     if (!mailbox) return;
     disconnect.mutate(mailbox.id, {
-      onError: (error) => toast.show(failureMessage(error), 'danger'),
+      onError: (error) => toast.show(failureText(error), 'danger'),
     });
   };
 
@@ -190,7 +187,7 @@ export function ImapMailboxCard({ workspaceId, canManage }: { workspaceId: strin
         submitLabel="Verbinden"
         canSubmit={canSubmit}
         isSubmitting={connect.isPending}
-        errorMessage={connect.isError ? failureMessage(connect.error) : null}
+        errorMessage={connect.isError ? failureText(connect.error) : null}
         onSubmit={submit}
         onClose={closeSheet}
       >

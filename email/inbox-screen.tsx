@@ -2,6 +2,7 @@ import { router, type Href } from 'expo-router';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { useLocalInbox, useRemoveLocalInboxItem, type LocalInboxItem } from '@/capture';
+import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { useAuthSession } from '@/foundation/session';
 import { useActiveWorkspace } from '@/foundation/tenancy';
@@ -66,10 +67,6 @@ export function localItemsSubtitle(count: number): string {
   return count === 1 ? '1 Eintrag aus der Schnellerfassung' : `${count} Einträge aus der Schnellerfassung`;
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
-
 /** One suggestion with its own accept, dismiss and undo, so one card's busy state never shows on another. */
 export function SuggestionCard({
   suggestion,
@@ -89,7 +86,7 @@ export function SuggestionCard({
   const text = suggestion.summary || suggestion.description;
   // The card leaves the list once the reload after a decision arrives, so the messages must not depend
   // on it still being mounted (callbacks given to `mutate` are dropped on unmount).
-  const onError = (error: unknown) => toast.show(failureMessage(error), 'danger');
+  const onError = (error: unknown) => toast.show(failureText(error), 'danger');
 
   return (
     <Card style={{ gap: space.sm, marginBottom: space.md }}>

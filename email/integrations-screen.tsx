@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
 
+import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
@@ -170,8 +171,7 @@ export function IntegrationenScreen() {
           setLeaving(null);
           if (connection) {
             disconnect.mutate(connection.id, {
-              onError: (error) =>
-                toast.show(error instanceof Error ? error.message : 'Unbekannter Fehler.', 'danger'),
+              onError: (error) => toast.show(failureText(error), 'danger'),
             });
           }
         }}

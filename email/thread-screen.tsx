@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
+import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
@@ -46,10 +47,6 @@ import {
 
 const MAX_WIDTH = 860;
 const LINK = /((?:https?:\/\/|mailto:)[^\s<>"')\]]+)/gi;
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
 
 /** "Mo., 05.03., 14:30". */
 export function messageTimeLabel(
@@ -196,7 +193,7 @@ export function ThreadDetailScreen() {
           setReply('');
           setReplyKey(null);
         },
-        onError: (error) => setReplyError(failureMessage(error)),
+        onError: (error) => setReplyError(failureText(error)),
       },
     );
   };
@@ -214,7 +211,7 @@ export function ThreadDetailScreen() {
       {
         onSuccess: () => setChosen(null),
         onError: (error) => {
-          setDraftError(failureMessage(error));
+          setDraftError(failureText(error));
           setChosen(null);
         },
       },

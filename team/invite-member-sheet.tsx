@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
+import { failureText } from '@/foundation/errors';
 import type { Role } from '@/foundation/tenancy';
 import { Button, Input, SelectSheet, Sheet, StatusPill } from '@/ui';
 import { useTheme } from '@/ui/theme';
@@ -106,7 +107,7 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
       const sent = await sendInvitationEmail({ invitationId: id, token: answer.token });
       setSendFailed(!sent);
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : 'Unbekannter Fehler.');
+      setError(failureText(failure));
     } finally {
       setSending(false);
     }

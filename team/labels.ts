@@ -1,12 +1,5 @@
 import type { Role } from '@/foundation/tenancy';
 
-import type { OrgMember } from './service';
-
-/** A member's name as the team page shows it. */
-export function memberName(member: Pick<OrgMember, 'fullName' | 'email'>): string {
-  return member.fullName?.trim() || member.email || 'Unbekannt';
-}
-
 export function roleLabel(roles: readonly Role[], key: string): string {
   return roles.find((role) => role.key === key)?.label ?? key;
 }

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { failureText } from '@/foundation/errors';
+import { displayNameFor } from '@/foundation/permissions';
 import type { Role } from '@/foundation/tenancy';
 import { Button, Dialog, SelectSheet, Sheet, StatusPill } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
-import { memberName, roleLabel, rolesByRank } from './labels';
+import { roleLabel, rolesByRank } from './labels';
 import { useDeactivateMember, useRemoveWorkspaceMember, useSetOrgRole, useSetWorkspaceRole } from './queries';
 import type { OrgMember, OrgMemberWorkspaceRole } from './service';
 
@@ -19,10 +21,6 @@ export type MemberActionsSheetProps = {
 };
 
 type Target = { kind: 'org' } | { kind: 'workspace'; workspace: OrgMemberWorkspaceRole };
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unbekannter Fehler.';
-}
 
 /** A member's organization role, workspace roles, removal from workspaces and deactivation. */
 export function MemberActionsSheet({
@@ -65,7 +63,7 @@ export function MemberActionsSheet({
       <ScrollView contentContainerStyle={{ padding: space.lg, gap: space.md }}>
         <View style={{ gap: 2 }}>
           <Text accessibilityRole="header" aria-level={2} style={{ ...type.title, color: colors.fg }}>
-            {memberName(member)}
+            {displayNameFor(member)}
           </Text>
           {member.email ? (
             <Text style={{ ...type.caption, color: colors.fgMuted }}>{member.email}</Text>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
-import { usePermission } from '@/foundation/permissions';
+import { displayNameFor, usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { useBootstrap } from '@/foundation/tenancy';
 import {
@@ -25,7 +25,7 @@ import {
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { InviteMemberSheet } from './invite-member-sheet';
-import { expiryDate, memberName, membersSubtitle, roleLabel } from './labels';
+import { expiryDate, membersSubtitle, roleLabel } from './labels';
 import { MemberActionsSheet } from './member-actions-sheet';
 import { useOrgMembers, usePendingInvitations, useRevokeInvitation } from './queries';
 import type { OrgMember } from './service';
@@ -34,7 +34,7 @@ const MAX_WIDTH = 1080;
 
 function NameCell({ member, self }: { member: OrgMember; self: boolean }) {
   const { colors, space, type } = useTheme();
-  const name = memberName(member);
+  const name = displayNameFor(member);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm, flex: 1, minWidth: 0 }}>
       <Avatar name={name} size={32} />
@@ -173,7 +173,7 @@ export function TeamScreen() {
               keyExtractor={(m) => m.userId}
               scrollEnabled={false}
               onRowPress={canManage ? (m) => setSelected(m.userId) : undefined}
-              rowAccessibilityLabel={(m) => memberName(m)}
+              rowAccessibilityLabel={(m) => displayNameFor(m)}
             />
           </Card>
         ) : (
@@ -183,7 +183,7 @@ export function TeamScreen() {
                 key={member.userId}
                 disabled={!canManage}
                 accessibilityRole="button"
-                accessibilityLabel={memberName(member)}
+                accessibilityLabel={displayNameFor(member)}
                 onPress={() => setSelected(member.userId)}
                 style={{
                   flexDirection: 'row',
