@@ -8,6 +8,7 @@ import {
 } from '@/crm';
 import { supabase } from '@/foundation/backend';
 import { isDesktopShell, revealInFileManager, saveDownload } from '@/foundation/desktop';
+import { formatGermanNumericDay } from '@/ui/dates/calendar';
 
 // Writing the workspace's companies, contacts and leads as CSV files (";" separated, UTF-8 with BOM,
 // rows ended by CR LF), as spreadsheets read them.
@@ -30,14 +31,6 @@ export function csvCell(value: Cell): string {
 export function toCsv(headers: readonly string[], rows: readonly (readonly Cell[])[]): string {
   const lines = [headers, ...rows].map((row) => row.map(csvCell).join(';'));
   return `\uFEFF${lines.join('\r\n')}\r\n`;
-}
-
-/** "5.3.2024" in the device's time zone. */
-export function csvDate(iso: string | null | undefined): string {
-  if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
 }
 
 const PAGE = 1000;
@@ -79,7 +72,7 @@ export async function exportCompanies(workspaceId: string): Promise<string> {
       r.website,
       companyTypeLabel(r.company_type),
       r.league,
-      csvDate(r.created_at),
+      formatGermanNumericDay(r.created_at),
     ]),
   );
 }
@@ -154,10 +147,10 @@ export async function exportLeads(
         ? ''
         : formatEuro(Number(r.potential_value)),
       r.next_action,
-      csvDate(r.next_action_at),
+      formatGermanNumericDay(r.next_action_at),
       nameOf(r.assigned_to),
       labelForSourceType(r.source_type),
-      csvDate(r.created_at),
+      formatGermanNumericDay(r.created_at),
     ]),
   );
 }

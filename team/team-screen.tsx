@@ -22,10 +22,11 @@ import {
   Users,
   type TableColumn,
 } from '@/ui';
+import { formatGermanNumericDay } from '@/ui/dates/calendar';
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { InviteMemberSheet } from './invite-member-sheet';
-import { expiryDate, membersSubtitle, roleLabel } from './labels';
+import { membersSubtitle, roleLabel } from './labels';
 import { MemberActionsSheet } from './member-actions-sheet';
 import { useOrgMembers, usePendingInvitations, useRevokeInvitation } from './queries';
 import type { OrgMember } from './service';
@@ -224,7 +225,7 @@ export function TeamScreen() {
                     </Text>
                     <Text
                       style={{ ...type.caption, color: colors.fgMuted }}
-                    >{`Läuft ab am ${expiryDate(invitation.expires_at)}`}</Text>
+                    >{`Läuft ab am ${formatGermanNumericDay(invitation.expires_at)}`}</Text>
                   </View>
                   {canInvite ? (
                     <Button

@@ -18,11 +18,7 @@ import {
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
-import { roleLabel } from './labels';
-
-function memberCount(count: number): string {
-  return count === 1 ? '1 Mitglied' : `${count} Mitglieder`;
-}
+import { membersSubtitle, roleLabel } from './labels';
 
 export function WorkspaceCard({
   workspace,
@@ -79,7 +75,7 @@ export function WorkspaceCard({
         </View>
         <Text style={{ ...type.caption, color: colors.fgMuted }}>
           {members.data
-            ? memberCount(members.data.length)
+            ? membersSubtitle(members.data.length)
             : members.isError
               ? 'Mitglieder konnten nicht geladen werden.'
               : 'Mitglieder werden geladen …'}

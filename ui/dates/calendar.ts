@@ -73,6 +73,12 @@ export function formatGermanDay(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${fullYear(date.getFullYear())}`;
 }
 
+/** d.m.yyyy of the local day of an ISO time, without leading zeros (7.3.2025); empty without one. */
+export function formatGermanNumericDay(iso: string | null | undefined): string {
+  const date = readIso(iso);
+  return date ? `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}` : '';
+}
+
 /** hh:mm of the local time of `date` (24-hour clock). */
 export function formatGermanTime(date: Date): string {
   return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
