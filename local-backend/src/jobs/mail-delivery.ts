@@ -2,11 +2,10 @@ import nodemailer from 'nodemailer';
 
 import type { Database } from '../db/database';
 
-export interface MailDeliveryJob {
-  /** Hands every queued outgoing message to the mail server now; answers how many went out. */
-  runNow(): Promise<number>;
-  stop(): Promise<void>;
-}
+import { startPassJob, type PassJob } from './passes';
+
+/** The delivery of queued outgoing messages; a pass answers how many went out. */
+export type MailDeliveryJob = PassJob;
 
 interface QueuedMessage {
   id: string;
@@ -32,11 +31,8 @@ export async function startMailDeliveryJob(
   const transport = relay
     ? nodemailer.createTransport({ host: relay.host, port: relay.port, secure: false, ignoreTLS: true })
     : null;
-  let running: Promise<number> = Promise.resolve(0);
-  let stopped = false;
-
-  const passOnce = async (): Promise<number> => {
-    if (stopped || !transport) return 0;
+  const deliver = async (): Promise<number> => {
+    if (!transport) return 0;
     const queued = await db.system((tx) =>
       tx.query<QueuedMessage>(
         `SELECT id, sender_name, sender_email, to_addresses, subject, body_text, message_id_header, in_reply_to
@@ -75,24 +71,14 @@ export async function startMailDeliveryJob(
     return sent;
   };
 
-  const pass = (): Promise<number> => {
-    running = running.catch(() => 0).then(passOnce);
-    running.catch((error: unknown) => console.error('[local-backend] E-Mail-Versand fehlgeschlagen:', error));
-    return running;
-  };
-
-  const stopListening = await db.listen('email_outbound', () => void pass());
-  const timer = setInterval(() => void pass(), intervalSeconds * 1000);
-  timer.unref();
-  void pass();
+  const job = startPassJob(deliver, intervalSeconds, 'E-Mail-Versand fehlgeschlagen');
+  const stopListening = await db.listen('email_outbound', () => void job.runNow());
 
   return {
-    runNow: pass,
+    runNow: job.runNow,
     async stop() {
-      stopped = true;
-      clearInterval(timer);
       await stopListening().catch(() => undefined);
-      await running.catch(() => undefined);
+      await job.stop();
       transport?.close();
     },
   };

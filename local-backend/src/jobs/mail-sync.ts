@@ -5,11 +5,10 @@ import { fetchInbox, ImapFailure, type FetchedMail } from '../mailboxes/imap';
 import { classifyMail, createsTaskItself, type IncomingMail } from '../mailboxes/intake-rules';
 import { openPassword } from '../mailboxes/seal';
 
-export interface MailSyncJob {
-  /** Fetches every connected mailbox once more now (after the running pass); answers the mails stored. */
-  runNow(): Promise<number>;
-  stop(): Promise<void>;
-}
+import { startPassJob, type PassJob } from './passes';
+
+/** The fetch of the connected IMAP mailboxes; a pass answers the mails stored. */
+export type MailSyncJob = PassJob;
 
 interface MailboxRow {
   id: string;
@@ -261,7 +260,6 @@ async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): P
     box.uid_validity === null ? null : Number(box.uid_validity),
   );
   let stored = 0;
-  let lastUid = 0;
   for (const fetched of answer.mails) {
     const parsed = await simpleParser(fetched.source);
     const added = await db.system(async (tx) => {
@@ -274,11 +272,13 @@ async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): P
       await tx.query(ADVANCE, [box.id, fetched.uid, answer.uidValidity]);
       return isNew;
     });
-    lastUid = Math.max(lastUid, fetched.uid);
     if (added) stored += 1;
   }
-  const highest = Math.max(lastUid, ...answer.skipped);
-  if (highest > 0) await db.system((tx) => tx.query(ADVANCE, [box.id, highest, answer.uidValidity]));
+  // Every stored mail moved the position already; mails too large to fetch move it past themselves.
+  if (answer.skipped.length > 0) {
+    const highest = Math.max(...answer.skipped);
+    await db.system((tx) => tx.query(ADVANCE, [box.id, highest, answer.uidValidity]));
+  }
   return stored;
 }
 
@@ -288,65 +288,46 @@ async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): P
  * the next pass.
  */
 export function startMailSyncJob(db: Database, mailboxKey: string, intervalSeconds: number): MailSyncJob {
-  let running: Promise<number> = Promise.resolve(0);
-  let stopped = false;
-
-  const passOnce = async (): Promise<number> => {
-    if (stopped) return 0;
-    const boxes = await db.system((tx) =>
-      tx.query<MailboxRow>(
-        `SELECT a.id, a.workspace_id, a.email_address, a.imap_host, a.imap_port, a.imap_username,
-                s.sealed_password, s.uid_validity, s.last_uid
-           FROM public.email_accounts a JOIN app.imap_mailbox_state s ON s.email_account_id = a.id
-          WHERE a.provider = 'imap' AND a.deleted_at IS NULL AND a.sync_enabled
-          ORDER BY a.created_at`,
-      ),
-    );
-    let stored = 0;
-    for (const box of boxes.rows) {
-      if (stopped) break;
-      try {
-        stored += await syncMailbox(db, mailboxKey, box);
-        await db.system((tx) =>
-          tx.query(
-            `UPDATE public.email_accounts SET sync_status = 'ok', last_sync_at = now(), last_sync_error = NULL
-              WHERE id = $1 AND deleted_at IS NULL`,
-            [box.id],
-          ),
-        );
-      } catch (error) {
-        const reason = error instanceof ImapFailure ? error.message : 'Der Abruf ist fehlgeschlagen.';
-        if (!(error instanceof ImapFailure))
-          console.error('[local-backend] Postfach nicht abgerufen:', error);
-        await db
-          .system((tx) =>
+  return startPassJob(
+    async (stopped) => {
+      const boxes = await db.system((tx) =>
+        tx.query<MailboxRow>(
+          `SELECT a.id, a.workspace_id, a.email_address, a.imap_host, a.imap_port, a.imap_username,
+                  s.sealed_password, s.uid_validity, s.last_uid
+             FROM public.email_accounts a JOIN app.imap_mailbox_state s ON s.email_account_id = a.id
+            WHERE a.provider = 'imap' AND a.deleted_at IS NULL AND a.sync_enabled
+            ORDER BY a.created_at`,
+        ),
+      );
+      let stored = 0;
+      for (const box of boxes.rows) {
+        if (stopped()) break;
+        try {
+          stored += await syncMailbox(db, mailboxKey, box);
+          await db.system((tx) =>
             tx.query(
-              `UPDATE public.email_accounts SET sync_status = 'error', last_sync_error = $2 WHERE id = $1`,
-              [box.id, reason],
+              `UPDATE public.email_accounts SET sync_status = 'ok', last_sync_at = now(), last_sync_error = NULL
+                WHERE id = $1 AND deleted_at IS NULL`,
+              [box.id],
             ),
-          )
-          .catch(() => undefined);
+          );
+        } catch (error) {
+          const reason = error instanceof ImapFailure ? error.message : 'Der Abruf ist fehlgeschlagen.';
+          if (!(error instanceof ImapFailure))
+            console.error('[local-backend] Postfach nicht abgerufen:', error);
+          await db
+            .system((tx) =>
+              tx.query(
+                `UPDATE public.email_accounts SET sync_status = 'error', last_sync_error = $2 WHERE id = $1`,
+                [box.id, reason],
+              ),
+            )
+            .catch(() => undefined);
+        }
       }
-    }
-    return stored;
-  };
-
-  const pass = (): Promise<number> => {
-    running = running.catch(() => 0).then(passOnce);
-    running.catch((error: unknown) => console.error('[local-backend] E-Mail-Abruf fehlgeschlagen:', error));
-    return running;
-  };
-
-  void pass();
-  const timer = setInterval(() => void pass(), intervalSeconds * 1000);
-  timer.unref();
-
-  return {
-    runNow: pass,
-    async stop() {
-      stopped = true;
-      clearInterval(timer);
-      await running.catch(() => undefined);
+      return stored;
     },
-  };
+    intervalSeconds,
+    'E-Mail-Abruf fehlgeschlagen',
+  );
 }
