@@ -166,22 +166,33 @@ export function secretFileFor(dataDir: string): string {
 }
 
 /**
+ * A random secret kept for a data folder in `file` beside it (readable by its owner only): the one made
+ * earlier when it still passes `valid`, else a new one; without a data folder a new one per process.
+ */
+function keptSecret(
+  dataDir: string | null,
+  file: (dataDir: string) => string,
+  valid: (kept: string) => boolean,
+): string {
+  if (!dataDir) return randomBytes(32).toString('hex');
+  const keptFile = file(dataDir);
+  if (existsSync(keptFile)) {
+    const kept = readFileSync(keptFile, 'utf8').trim();
+    if (valid(kept)) return kept;
+  }
+  const made = randomBytes(32).toString('hex');
+  mkdirSync(path.dirname(path.resolve(keptFile)), { recursive: true });
+  writeFileSync(keptFile, `${made}\n`, { mode: 0o600 });
+  return made;
+}
+
+/**
  * The token secret to run with: the configured one; else the one made earlier for this data folder, or a
  * new random one (written beside the folder, so tokens outlive a restart); in memory a new one per process.
  * No published value can sign a token.
  */
 export function resolveJwtSecret(settings: Pick<BackendSettings, 'jwtSecret' | 'dataDir'>): string {
-  if (settings.jwtSecret) return settings.jwtSecret;
-  if (!settings.dataDir) return randomBytes(32).toString('hex');
-  const file = secretFileFor(settings.dataDir);
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept.length >= 32) return kept;
-  }
-  const made = randomBytes(32).toString('hex');
-  mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  writeFileSync(file, `${made}\n`, { mode: 0o600 });
-  return made;
+  return settings.jwtSecret || keptSecret(settings.dataDir, secretFileFor, (kept) => kept.length >= 32);
 }
 
 /** Where the mailbox key made for a data folder is kept. */
@@ -192,14 +203,5 @@ export function mailboxKeyFileFor(dataDir: string): string {
 /** The mailbox key to run with, found or made like the token secret (see `resolveJwtSecret`). */
 export function resolveMailboxKey(settings: Pick<BackendSettings, 'mailboxKey' | 'dataDir'>): string {
   if (settings.mailboxKey) return settings.mailboxKey.toLowerCase();
-  if (!settings.dataDir) return randomBytes(32).toString('hex');
-  const file = mailboxKeyFileFor(settings.dataDir);
-  if (existsSync(file)) {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (/^[0-9a-f]{64}$/.test(kept)) return kept;
-  }
-  const made = randomBytes(32).toString('hex');
-  mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  writeFileSync(file, `${made}\n`, { mode: 0o600 });
-  return made;
+  return keptSecret(settings.dataDir, mailboxKeyFileFor, (kept) => /^[0-9a-f]{64}$/.test(kept));
 }

@@ -118,13 +118,9 @@ export async function startTestBackend(env: Record<string, string> = {}): Promis
       return supabase;
     },
     sql(as, query, params = []) {
-      const id = nextQuery++;
       const identity =
         as === 'owner' ? null : { role: 'authenticated', claims: { sub: as, role: 'authenticated' } };
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        child.send({ type: 'query', id, identity, sql: query, params });
-      });
+      return request({ type: 'query', identity, sql: query, params });
     },
     imap: ready.imap,
     async syncMail() {
