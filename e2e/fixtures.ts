@@ -87,6 +87,14 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByRole('button', { name: 'Anmelden' }).click();
 }
 
+/** Picks a workspace in the page's switcher and waits until the switcher names it. */
+export async function chooseWorkspace(page: Page, name: string): Promise<void> {
+  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
+  await switcher.click();
+  await page.getByText(name, { exact: true }).last().click();
+  await expect(switcher).toHaveAccessibleName(`Workspace wechseln, aktuell: ${name}`);
+}
+
 /** Starts this worker's servers (e2e/server.ts) and waits until they answer. */
 async function startServers(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'server.ts')], {

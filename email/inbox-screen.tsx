@@ -33,6 +33,7 @@ import {
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { confidenceLabel, senderLabel, splitSuggestions, SUGGESTION_TYPE_LABELS } from './helpers';
+import { dayTimeLabel } from './labels';
 import {
   useAcceptEmailSuggestion,
   useDismissEmailSuggestion,
@@ -51,15 +52,6 @@ const SUGGESTION_ICONS: Record<string, IconType> = {
 
 function typeLabel(type: string): string {
   return SUGGESTION_TYPE_LABELS[type] ?? type;
-}
-
-/** "05.03., 14:30": day and month, hour and minute. */
-export function localItemTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  const day = date.toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit' });
-  const time = date.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-  return `${day}, ${time}`;
 }
 
 export function localItemsSubtitle(count: number): string {
@@ -247,7 +239,7 @@ function LocalItemRow({
       <View style={{ flex: 1, minWidth: 0, gap: 2 }}>
         <Text style={{ ...type.body, color: colors.fg }}>{item.rawText}</Text>
         <Text style={{ ...type.caption, color: colors.fgMuted }}>
-          {`${kind.label} · ${localItemTime(item.createdAt)}`}
+          {`${kind.label} · ${dayTimeLabel(item.createdAt)}`}
         </Text>
       </View>
       <IconButton

@@ -18,6 +18,7 @@ import {
   SearchField,
 } from '@/ui';
 import { linkPressProps, useDebouncedValue, useHover } from '@/ui/hooks';
+import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import type { EmailThread } from './communication';
@@ -27,12 +28,9 @@ const MAX_WIDTH = 860;
 
 /** Today's time of day, else the day and month. */
 export function threadTimeLabel(iso: string | null, now: Date = new Date()): string {
-  if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  if (date.toDateString() === now.toDateString()) {
-    return date.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-  }
+  const date = readIso(iso);
+  if (!date) return '';
+  if (date.toDateString() === now.toDateString()) return formatGermanTime(date);
   return date.toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit' });
 }
 

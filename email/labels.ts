@@ -1,4 +1,5 @@
 import type { StatusTone } from '@/ui';
+import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 
 import type { ImapMailbox, IntegrationConnection } from './types';
 
@@ -79,18 +80,18 @@ export function canConnectMailbox(form: MailboxForm): boolean {
   );
 }
 
+/** "05.03., 14:30": day and month, hour and minute; empty for no time. */
+export function dayTimeLabel(iso: string | null | undefined): string {
+  const date = readIso(iso);
+  if (!date) return '';
+  const day = date.toLocaleDateString('de-DE', { day: '2-digit', month: '2-digit' });
+  return `${day}, ${formatGermanTime(date)}`;
+}
+
 /** "Zuletzt abgerufen: 05.03., 14:30" or "Noch nicht abgerufen". */
 export function lastFetchLabel(lastSyncAt: string | null): string {
-  if (!lastSyncAt) return 'Noch nicht abgerufen';
-  const date = new Date(lastSyncAt);
-  if (Number.isNaN(date.getTime())) return 'Noch nicht abgerufen';
-  const text = date.toLocaleString('de-DE', {
-    day: '2-digit',
-    month: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-  return `Zuletzt abgerufen: ${text}`;
+  const when = dayTimeLabel(lastSyncAt);
+  return when ? `Zuletzt abgerufen: ${when}` : 'Noch nicht abgerufen';
 }
 
 export function connectedAccountsLabel(count: number): string {

@@ -22,6 +22,7 @@ import {
   Sparkles,
   StatusPill,
 } from '@/ui';
+import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
 
 import {
@@ -52,13 +53,10 @@ const LINK = /((?:https?:\/\/|mailto:)[^\s<>"')\]]+)/gi;
 export function messageTimeLabel(
   message: Pick<EmailMessage, 'sent_at' | 'received_at' | 'created_at'>,
 ): string {
-  const iso = message.sent_at ?? message.received_at ?? message.created_at;
-  if (!iso) return '';
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
+  const date = readIso(message.sent_at ?? message.received_at ?? message.created_at);
+  if (!date) return '';
   const day = date.toLocaleDateString('de-DE', { weekday: 'short', day: '2-digit', month: '2-digit' });
-  const time = date.toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' });
-  return `${day}, ${time}`;
+  return `${day}, ${formatGermanTime(date)}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 /** Resolves once the page's leads channel is subscribed on the backend. */
 function leadsChannelSubscribed(page: Page): Promise<void> {
@@ -138,10 +138,7 @@ async function colleague(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'de-DE' });
   const page = await context.newPage();
   await openCrm(page, 'admin@demo.test');
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
   return page;
 }
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, signIn, test } from '../fixtures';
+import { chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 const FIXTURE = path.join(__dirname, '..', 'files', 'kunden-windows-1252.csv');
 
@@ -10,10 +10,7 @@ test('a Windows-1252 customer list is imported, and the leads come back out as a
 }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
   await page.getByRole('tab', { name: /^Mehr/ }).first().click();
   await page.getByRole('link', { name: 'Import & Export' }).click();
   await expect(page).toHaveURL(/\/mehr\/import$/);

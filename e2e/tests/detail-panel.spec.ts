@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 /** The demo lead of the „Hamburger Handball-Club“ in „Sportvereine Nord“. */
 const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
@@ -163,10 +163,7 @@ test('a comment mentioning the second demo user raises their badge at once; the 
   // Julia comments in the sales workspace, from the panel.
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
   await expect(page.getByTestId('sheet-surface')).toHaveCount(0);
   await page.getByRole('link', { name: 'CRM', exact: true }).click();
   await expect(page).toHaveURL(/\/crm$/);

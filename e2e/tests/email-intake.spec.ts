@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { backend, expect, signIn, test } from '../fixtures';
+import { backend, chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 /** Julia connects the demo mailbox of „Sportvereine Nord“ from the integrations page. */
 async function connectDemoMailbox(page: Page): Promise<void> {
   const imap = await backend.imap();
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
 
   await page.getByRole('tab', { name: /^Mehr/ }).first().click();
   await page.getByRole('link', { name: 'Integrationen' }).click();

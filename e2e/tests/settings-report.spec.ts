@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backend, expect, signIn, test } from '../fixtures';
+import { backend, chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 /** Every text the web build keeps in the browser: localStorage and the key-value store in IndexedDB. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -73,10 +73,7 @@ test('a changed password is the one to sign in with', async ({ page }) => {
 test('the weekly report steps week by week across the turn of the year', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
 
   await page.getByRole('tab', { name: /^Mehr/ }).first().click();
   await page.getByRole('link', { name: 'Wochenbericht' }).click();

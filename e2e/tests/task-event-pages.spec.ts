@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 /** Monday of the current week plus `days`, as the date field writes it ("03.11.2026"), in Berlin time. */
 async function weekDayText(page: Page, days: number): Promise<string> {
@@ -58,10 +58,7 @@ test('a demo task gets a new owner, priority and a comment that reaches the ment
 
   // Julia works in both workspaces, so she first picks the one of the task.
   await signInAs(page, 'admin@demo.test');
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
+  await chooseWorkspace(page, 'Sportvereine Nord');
   await openTab(page, 'Aufgaben');
   await expect(page).toHaveURL(/\/aufgaben$/);
   await page.getByLabel('Aufgaben suchen').fill('Einlass-Scanner');

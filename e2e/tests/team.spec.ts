@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { backend, expect, signIn, test } from '../fixtures';
-
-async function chooseNord(page: Page): Promise<void> {
-  const switcher = page.getByRole('button', { name: /^Workspace wechseln, aktuell: / }).first();
-  await switcher.click();
-  await page.getByText('Sportvereine Nord', { exact: true }).last().click();
-  await expect(switcher).toHaveAccessibleName('Workspace wechseln, aktuell: Sportvereine Nord');
-}
+import { backend, chooseWorkspace, expect, signIn, test } from '../fixtures';
 
 test('the admin invites, the invitee joins, and the admin changes, removes and deactivates them', async ({
   page,
@@ -101,7 +94,7 @@ test('the sales user sees no team actions', async ({ page }) => {
 test('a template is created, edited and deleted', async ({ page }) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
-  await chooseNord(page);
+  await chooseWorkspace(page, 'Sportvereine Nord');
   await page.getByRole('tab', { name: /^Mehr/ }).first().click();
   await page.getByRole('link', { name: 'E-Mail-Vorlagen' }).click();
   await expect(page.getByText('Angebot Dauerkarten', { exact: true })).toBeVisible();
