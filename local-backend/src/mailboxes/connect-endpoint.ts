@@ -1,4 +1,5 @@
 import { identityFromRequest, type BackendContext } from '../context';
+import { parseJson } from '../http/json';
 import { apiError, toApiError, type ApiError } from '../rest/errors';
 import { errorResponse } from '../rest/handler';
 import { guessKeys } from '../rest/code-guards';
@@ -31,7 +32,7 @@ function text(body: Record<string, unknown>, name: string, max: number): string 
 function readInput(raw: string): ConnectInput {
   let body: unknown;
   try {
-    body = JSON.parse(raw);
+    body = parseJson(raw);
   } catch {
     throw apiError(400, 'PGRST102', 'Empty or invalid json');
   }
