@@ -1,5 +1,5 @@
 import { router, type Href } from 'expo-router';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { useLocalInbox, useRemoveLocalInboxItem, type LocalInboxItem } from '@/capture';
 import { failureText } from '@/foundation/errors';
@@ -29,6 +29,7 @@ import {
   CircleQuestionMark,
   useToast,
   type IconType,
+  LoadingState,
 } from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
@@ -288,9 +289,7 @@ export function EingangScreen() {
     return (
       <Screen>
         {header}
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-        </View>
+        <LoadingState />
       </Screen>
     );
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
@@ -17,6 +17,7 @@ import {
   Screen,
   StatusPill,
   useToast,
+  LoadingState,
 } from '@/ui';
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
 
@@ -107,11 +108,7 @@ export function IntegrationenScreen() {
 
   let body;
   if (bootstrap.isPending || (organizationId !== null && connections.isPending)) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (connections.isError || !connections.data) {
     body = (
       <ErrorState

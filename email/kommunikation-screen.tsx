@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { usePermission } from '@/foundation/permissions';
@@ -16,6 +16,7 @@ import {
   Plug,
   Screen,
   SearchField,
+  LoadingState,
 } from '@/ui';
 import { linkPressProps, useDebouncedValue, useHover } from '@/ui/hooks';
 import { formatGermanTime, readIso } from '@/ui/dates/calendar';
@@ -136,11 +137,7 @@ export function KommunikationScreen() {
       />
     );
   } else if (accounts.isPending || threads.isPending) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (accounts.isError || threads.isError) {
     body = (
       <ErrorState

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
 import { failureText } from '@/foundation/errors';
@@ -21,6 +21,7 @@ import {
   Send,
   Sparkles,
   StatusPill,
+  LoadingState,
 } from '@/ui';
 import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
@@ -144,9 +145,7 @@ export function ThreadDetailScreen() {
     return (
       <Screen>
         <PageHeader title="Unterhaltung" onBack={() => goBackOr('/mehr/kommunikation')} />
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-        </View>
+        <LoadingState />
       </Screen>
     );
   }

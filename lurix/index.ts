@@ -20,3 +20,6 @@ export type {
   MissionMode,
   MissionSchedule,
 } from './mission-config';
+export { isRunActive, lurixKeys, RUN_POLL_MS } from './queries';
+export { translateLurixError } from './service';
+export type { LurixCandidate, LurixMission, LurixRun, LurixSettings, LurixSettingsPatch } from './service';

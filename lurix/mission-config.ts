@@ -61,7 +61,7 @@ export interface MissionForm {
   monthlyBudget: number;
 }
 
-export interface MissionConfig {
+export type MissionConfig = {
   name: string;
   description: string;
   search_prompt: string;
@@ -89,7 +89,7 @@ export interface MissionConfig {
   schedule_enabled: boolean;
   schedule_cron: string | null;
   timezone: string;
-}
+};
 
 /** The stored columns a mission's form is read back from. */
 export interface MissionRowFields {
@@ -215,6 +215,20 @@ export function buildMissionConfig(form: MissionForm): MissionConfig {
     schedule_cron: form.schedule === 'manual' ? null : SCHEDULE_CRON[form.schedule],
     timezone: 'Europe/Berlin',
   };
+}
+
+/**
+ * The keys of `next` whose value differs from the one in `base` (lists compared entry by entry, in
+ * order).
+ */
+export function missionConfigPatch(next: MissionConfig, base: MissionConfig): Partial<MissionConfig> {
+  const patch: Partial<MissionConfig> = {};
+  for (const key of Object.keys(next) as (keyof MissionConfig)[]) {
+    if (JSON.stringify(next[key]) !== JSON.stringify(base[key])) {
+      Object.assign(patch, { [key]: next[key] });
+    }
+  }
+  return patch;
 }
 
 /** The form of a new mission. */

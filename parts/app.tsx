@@ -31,6 +31,7 @@ export { TeamScreen } from '@/team/team-screen';
 export { WorkspacesScreen } from '@/team/workspaces-screen';
 export { VorlagenScreen } from '@/team/vorlagen-screen';
 export { ImportScreen } from '@/data-exchange/import-screen';
+export { LurixScreen } from '@/lurix/lurix-screen';
 
 /** The tab shell with the feature overlays it mounts. */
 export function TabsLayout() {

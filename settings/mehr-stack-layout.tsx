@@ -9,6 +9,7 @@ import { useTheme } from '@/ui/theme';
 export const MEHR_PAGES = [
   ['index', 'Mehr'],
   ['team', 'Team'],
+  ['lurix', 'LURIX'],
   ['kommunikation', 'Kommunikation'],
   ['kommunikation-thread/[id]', 'Unterhaltung'],
   ['benachrichtigungen', 'Benachrichtigungen'],

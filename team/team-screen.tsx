@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission } from '@/foundation/permissions';
@@ -21,6 +21,7 @@ import {
   UserPlus,
   Users,
   type TableColumn,
+  LoadingState,
 } from '@/ui';
 import { formatGermanNumericDay } from '@/ui/dates/calendar';
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
@@ -128,11 +129,7 @@ export function TeamScreen() {
 
   let body;
   if (bootstrap.isPending || (organizationId && members.isPending)) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (!organizationId || members.isError || !members.data) {
     body = (
       <ErrorState

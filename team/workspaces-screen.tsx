@@ -15,6 +15,7 @@ import {
   Screen,
   Sheet,
   StatusPill,
+  LoadingState,
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
@@ -160,11 +161,7 @@ export function WorkspacesScreen() {
 
   let body;
   if (bootstrap.isPending) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-      </View>
-    );
+    body = <LoadingState />;
   } else {
     body = (
       <ScrollView

@@ -10,7 +10,13 @@ export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '.
 export { Card, type CardProps } from './controls/card';
 export { ChoiceChip, FilterChip, type ChoiceChipProps, type FilterChipProps } from './controls/choice-chip';
 export { DueLabel, type DueLabelProps } from './controls/due-label';
-export { EmptyState, ErrorState, type EmptyStateProps, type ErrorStateProps } from './controls/states';
+export {
+  EmptyState,
+  ErrorState,
+  LoadingState,
+  type EmptyStateProps,
+  type ErrorStateProps,
+} from './controls/states';
 export { Fab, type FabProps } from './controls/fab';
 export { IconButton, type IconButtonProps } from './controls/icon-button';
 export { IconTile, type IconTileProps } from './controls/icon-tile';
@@ -20,7 +26,9 @@ export { LinkChip, type LinkChipProps } from './controls/link-chip';
 export { ListItem, type ListItemProps } from './controls/list-item';
 export { PageHeader, WorkspaceSwitcherSlot, type PageHeaderProps } from './controls/page-header';
 export { SelectBox, type SelectBoxProps } from './controls/select-box';
+export { Switch, type SwitchProps } from './controls/switch';
 
+export { ProgressBar, type ProgressBarProps } from './display/progress-bar';
 export { PropertyRow, type PropertyRowProps } from './display/property-row';
 export { ScoreIndicator, scoreBand, type ScoreIndicatorProps } from './display/score-indicator';
 export { APP_TITLE, PageTitle, pageTitleText } from './display/page-title';

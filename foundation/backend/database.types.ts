@@ -1302,6 +1302,248 @@ export type Database = {
           },
         ];
       };
+      lurix_candidates: {
+        Row: {
+          city: string | null;
+          company_id: string | null;
+          company_type: string | null;
+          created_at: string;
+          decided_at: string | null;
+          decided_by: string | null;
+          id: string;
+          lead_id: string | null;
+          league: string | null;
+          mission_id: string | null;
+          name: string;
+          region: string | null;
+          reject_reason: string | null;
+          run_id: string | null;
+          score: number | null;
+          score_reason: string | null;
+          source_key: string;
+          status: string;
+          updated_at: string;
+          website: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          city?: string | null;
+          company_id?: string | null;
+          company_type?: string | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          league?: string | null;
+          mission_id?: string | null;
+          name: string;
+          region?: string | null;
+          reject_reason?: string | null;
+          run_id?: string | null;
+          score?: number | null;
+          score_reason?: string | null;
+          source_key: string;
+          status?: string;
+          updated_at?: string;
+          website?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          city?: string | null;
+          company_id?: string | null;
+          company_type?: string | null;
+          created_at?: string;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          id?: string;
+          lead_id?: string | null;
+          league?: string | null;
+          mission_id?: string | null;
+          name?: string;
+          region?: string | null;
+          reject_reason?: string | null;
+          run_id?: string | null;
+          score?: number | null;
+          score_reason?: string | null;
+          source_key?: string;
+          status?: string;
+          updated_at?: string;
+          website?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lurix_candidates_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_candidates_decided_by_fkey';
+            columns: ['decided_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_candidates_lead_id_fkey';
+            columns: ['lead_id'];
+            isOneToOne: false;
+            referencedRelation: 'leads';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_candidates_mission_id_fkey';
+            columns: ['mission_id'];
+            isOneToOne: false;
+            referencedRelation: 'search_missions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_candidates_run_id_fkey';
+            columns: ['run_id'];
+            isOneToOne: false;
+            referencedRelation: 'lurix_runs';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_candidates_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lurix_runs: {
+        Row: {
+          candidate_count: number;
+          created_by: string | null;
+          duplicates_found: number;
+          error_code: string | null;
+          finished_at: string | null;
+          id: string;
+          leads_created: number;
+          mission_id: string;
+          progress_percent: number;
+          queued_at: string;
+          run_number: number;
+          started_at: string | null;
+          status: string;
+          total_estimated_cost: number;
+          trigger_type: string;
+          workspace_id: string;
+        };
+        Insert: {
+          candidate_count?: number;
+          created_by?: string | null;
+          duplicates_found?: number;
+          error_code?: string | null;
+          finished_at?: string | null;
+          id?: string;
+          leads_created?: number;
+          mission_id: string;
+          progress_percent?: number;
+          queued_at?: string;
+          run_number: number;
+          started_at?: string | null;
+          status?: string;
+          total_estimated_cost?: number;
+          trigger_type: string;
+          workspace_id: string;
+        };
+        Update: {
+          candidate_count?: number;
+          created_by?: string | null;
+          duplicates_found?: number;
+          error_code?: string | null;
+          finished_at?: string | null;
+          id?: string;
+          leads_created?: number;
+          mission_id?: string;
+          progress_percent?: number;
+          queued_at?: string;
+          run_number?: number;
+          started_at?: string | null;
+          status?: string;
+          total_estimated_cost?: number;
+          trigger_type?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lurix_runs_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_runs_mission_id_fkey';
+            columns: ['mission_id'];
+            isOneToOne: false;
+            referencedRelation: 'search_missions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_runs_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      lurix_settings: {
+        Row: {
+          created_at: string;
+          daily_budget_limit: number | null;
+          default_monthly_budget: number | null;
+          enabled: boolean;
+          high_quality_threshold: number | null;
+          updated_at: string;
+          updated_by: string | null;
+          workspace_id: string;
+        };
+        Insert: {
+          created_at?: string;
+          daily_budget_limit?: number | null;
+          default_monthly_budget?: number | null;
+          enabled?: boolean;
+          high_quality_threshold?: number | null;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id: string;
+        };
+        Update: {
+          created_at?: string;
+          daily_budget_limit?: number | null;
+          default_monthly_budget?: number | null;
+          enabled?: boolean;
+          high_quality_threshold?: number | null;
+          updated_at?: string;
+          updated_by?: string | null;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'lurix_settings_updated_by_fkey';
+            columns: ['updated_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'lurix_settings_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: true;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       notification_preferences: {
         Row: {
           created_at: string;
@@ -1700,6 +1942,151 @@ export type Database = {
         };
         Relationships: [];
       };
+      search_missions: {
+        Row: {
+          auto_create_companies: boolean;
+          auto_create_leads: boolean;
+          city_filters: Json;
+          company_type_filters: Json;
+          country_filters: Json;
+          create_followup_task: boolean;
+          created_at: string;
+          created_by: string | null;
+          default_assignee_id: string | null;
+          deleted_at: string | null;
+          description: string | null;
+          followup_task_delay_hours: number;
+          high_quality_threshold: number;
+          id: string;
+          industry_filters: Json;
+          last_run_at: string | null;
+          league_filters: Json;
+          max_candidates_per_run: number;
+          minimum_score: number;
+          monthly_budget: number | null;
+          name: string;
+          next_run_at: string | null;
+          pause_reason: string | null;
+          region_filters: Json;
+          require_contact: boolean;
+          require_website: boolean;
+          review_before_create: boolean;
+          run_count: number;
+          schedule_cron: string | null;
+          schedule_enabled: boolean;
+          search_prompt: string;
+          sport_filters: Json;
+          status: string;
+          target_entity_type: string;
+          target_new_leads_per_run: number;
+          timezone: string;
+          updated_at: string;
+          workspace_id: string;
+        };
+        Insert: {
+          auto_create_companies?: boolean;
+          auto_create_leads?: boolean;
+          city_filters?: Json;
+          company_type_filters?: Json;
+          country_filters?: Json;
+          create_followup_task?: boolean;
+          created_at?: string;
+          created_by?: string | null;
+          default_assignee_id?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          followup_task_delay_hours?: number;
+          high_quality_threshold?: number;
+          id?: string;
+          industry_filters?: Json;
+          last_run_at?: string | null;
+          league_filters?: Json;
+          max_candidates_per_run?: number;
+          minimum_score?: number;
+          monthly_budget?: number | null;
+          name: string;
+          next_run_at?: string | null;
+          pause_reason?: string | null;
+          region_filters?: Json;
+          require_contact?: boolean;
+          require_website?: boolean;
+          review_before_create?: boolean;
+          run_count?: number;
+          schedule_cron?: string | null;
+          schedule_enabled?: boolean;
+          search_prompt?: string;
+          sport_filters?: Json;
+          status?: string;
+          target_entity_type?: string;
+          target_new_leads_per_run?: number;
+          timezone?: string;
+          updated_at?: string;
+          workspace_id: string;
+        };
+        Update: {
+          auto_create_companies?: boolean;
+          auto_create_leads?: boolean;
+          city_filters?: Json;
+          company_type_filters?: Json;
+          country_filters?: Json;
+          create_followup_task?: boolean;
+          created_at?: string;
+          created_by?: string | null;
+          default_assignee_id?: string | null;
+          deleted_at?: string | null;
+          description?: string | null;
+          followup_task_delay_hours?: number;
+          high_quality_threshold?: number;
+          id?: string;
+          industry_filters?: Json;
+          last_run_at?: string | null;
+          league_filters?: Json;
+          max_candidates_per_run?: number;
+          minimum_score?: number;
+          monthly_budget?: number | null;
+          name?: string;
+          next_run_at?: string | null;
+          pause_reason?: string | null;
+          region_filters?: Json;
+          require_contact?: boolean;
+          require_website?: boolean;
+          review_before_create?: boolean;
+          run_count?: number;
+          schedule_cron?: string | null;
+          schedule_enabled?: boolean;
+          search_prompt?: string;
+          sport_filters?: Json;
+          status?: string;
+          target_entity_type?: string;
+          target_new_leads_per_run?: number;
+          timezone?: string;
+          updated_at?: string;
+          workspace_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'search_missions_created_by_fkey';
+            columns: ['created_by'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'search_missions_default_assignee_id_fkey';
+            columns: ['default_assignee_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'search_missions_workspace_id_fkey';
+            columns: ['workspace_id'];
+            isOneToOne: false;
+            referencedRelation: 'workspaces';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       task_comments: {
         Row: {
           content: string;
@@ -2051,6 +2438,147 @@ export type Database = {
       };
     };
     Views: {
+      lurix_active_missions: {
+        Row: {
+          created_at: string | null;
+          id: string | null;
+          last_run_at: string | null;
+          monthly_budget: number | null;
+          name: string | null;
+          next_run_at: string | null;
+          region_filters: Json | null;
+          run_count: number | null;
+          schedule_cron: string | null;
+          schedule_enabled: boolean | null;
+          spend_month: number | null;
+          status: string | null;
+          workspace_id: string | null;
+        };
+        Insert: {
+          created_at?: string | null;
+          id?: string | null;
+          last_run_at?: string | null;
+          monthly_budget?: number | null;
+          name?: string | null;
+          next_run_at?: string | null;
+          region_filters?: Json | null;
+          run_count?: number | null;
+          schedule_cron?: string | null;
+          schedule_enabled?: boolean | null;
+          spend_month?: never;
+          status?: string | null;
+          workspace_id?: string | null;
+        };
+        Update: {
+          created_at?: string | null;
+          id?: string | null;
+          last_run_at?: string | null;
+          monthly_budget?: number | null;
+          name?: string | null;
+          next_run_at?: string | null;
+          region_filters?: Json | null;
+          run_count?: number | null;
+          schedule_cron?: string | null;
+          schedule_enabled?: boolean | null;
+          spend_month?: never;
+          status?: string | null;
+          workspace_id?: string | null;
+        };
+        Relationships: [];
+      };
+      lurix_pending_reviews: {
+        Row: {
+          city: string | null;
+          created_at: string | null;
+          id: string | null;
+          league: string | null;
+          mission_id: string | null;
+          name: string | null;
+          run_id: string | null;
+          score: number | null;
+          score_reason: string | null;
+          website: string | null;
+          workspace_id: string | null;
+        };
+        Insert: {
+          city?: string | null;
+          created_at?: string | null;
+          id?: string | null;
+          league?: string | null;
+          mission_id?: string | null;
+          name?: string | null;
+          run_id?: string | null;
+          score?: number | null;
+          score_reason?: string | null;
+          website?: string | null;
+          workspace_id?: string | null;
+        };
+        Update: {
+          city?: string | null;
+          created_at?: string | null;
+          id?: string | null;
+          league?: string | null;
+          mission_id?: string | null;
+          name?: string | null;
+          run_id?: string | null;
+          score?: number | null;
+          score_reason?: string | null;
+          website?: string | null;
+          workspace_id?: string | null;
+        };
+        Relationships: [];
+      };
+      lurix_recent_runs: {
+        Row: {
+          candidate_count: number | null;
+          duplicates_found: number | null;
+          error_code: string | null;
+          finished_at: string | null;
+          id: string | null;
+          leads_created: number | null;
+          mission_id: string | null;
+          progress_percent: number | null;
+          queued_at: string | null;
+          started_at: string | null;
+          status: string | null;
+          total_estimated_cost: number | null;
+          trigger_type: string | null;
+          workspace_id: string | null;
+        };
+        Insert: {
+          candidate_count?: number | null;
+          duplicates_found?: number | null;
+          error_code?: string | null;
+          finished_at?: string | null;
+          id?: string | null;
+          leads_created?: number | null;
+          mission_id?: string | null;
+          progress_percent?: number | null;
+          queued_at?: string | null;
+          started_at?: string | null;
+          status?: string | null;
+          total_estimated_cost?: number | null;
+          trigger_type?: string | null;
+          workspace_id?: string | null;
+        };
+        Update: {
+          candidate_count?: number | null;
+          duplicates_found?: number | null;
+          error_code?: string | null;
+          finished_at?: string | null;
+          id?: string | null;
+          leads_created?: number | null;
+          mission_id?: string | null;
+          progress_percent?: number | null;
+          queued_at?: string | null;
+          started_at?: string | null;
+          status?: string | null;
+          total_estimated_cost?: number | null;
+          trigger_type?: string | null;
+          workspace_id?: string | null;
+        };
+        Relationships: [];
+      };
       my_leads: {
         Row: {
           assigned_to: string | null;
@@ -2108,6 +2636,12 @@ export type Database = {
           _token: string;
         };
         Returns: Json;
+      };
+      accept_lurix_candidate: {
+        Args: {
+          p_candidate_id: string;
+        };
+        Returns: string;
       };
       add_event_comment: {
         Args: {
@@ -2291,6 +2825,14 @@ export type Database = {
         };
         Returns: string;
       };
+      create_search_mission: {
+        Args: {
+          p_workspace_id: string;
+          p_name: string;
+          p_config: Json;
+        };
+        Returns: string;
+      };
       create_task: {
         Args: {
           p_workspace_id: string;
@@ -2399,6 +2941,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      pause_search_mission: {
+        Args: {
+          p_mission_id: string;
+          p_reason?: string;
+        };
+        Returns: undefined;
+      };
       register_document: {
         Args: {
           p_workspace_id: string;
@@ -2422,6 +2971,13 @@ export type Database = {
         };
         Returns: string;
       };
+      reject_lurix_candidate: {
+        Args: {
+          p_candidate_id: string;
+          p_reason?: string;
+        };
+        Returns: undefined;
+      };
       remove_workspace_member: {
         Args: {
           _workspace_id: string;
@@ -2436,6 +2992,12 @@ export type Database = {
           p_contact_id?: string;
         };
         Returns: Json;
+      };
+      resume_search_mission: {
+        Args: {
+          p_mission_id: string;
+        };
+        Returns: undefined;
       };
       revoke_invitation: {
         Args: {
@@ -2503,6 +3065,13 @@ export type Database = {
         Args: {
           p_lead_id: string;
           p_potential_value: number;
+        };
+        Returns: undefined;
+      };
+      set_lurix_settings: {
+        Args: {
+          p_workspace_id: string;
+          p_patch: Json;
         };
         Returns: undefined;
       };
@@ -2586,6 +3155,13 @@ export type Database = {
         };
         Returns: undefined;
       };
+      start_search_mission: {
+        Args: {
+          p_mission_id: string;
+          p_trigger?: string;
+        };
+        Returns: string;
+      };
       undo_email_auto_task: {
         Args: {
           p_suggestion_id: string;
@@ -2646,6 +3222,13 @@ export type Database = {
           p_activity_id: string;
           p_body: string;
           p_title?: string;
+        };
+        Returns: undefined;
+      };
+      update_search_mission: {
+        Args: {
+          p_mission_id: string;
+          p_patch: Json;
         };
         Returns: undefined;
       };

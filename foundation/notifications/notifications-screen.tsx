@@ -32,6 +32,7 @@ import {
   SquareCheck,
   useToast,
   type IconType,
+  LoadingState,
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
@@ -259,11 +260,7 @@ export function BenachrichtigungenScreen() {
 
   let body;
   if (list.isPending) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
-      </View>
-    );
+    body = <LoadingState />;
   } else if (list.isError) {
     body = (
       <ErrorState

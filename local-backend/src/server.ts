@@ -12,6 +12,7 @@ import { applyMigrations } from './db/migrations';
 import { startMailDeliveryJob, type MailDeliveryJob } from './jobs/mail-delivery';
 import { startMailSyncJob, type MailSyncJob } from './jobs/mail-sync';
 import { startSmtpTestServer, type SmtpTestServer } from './mail/smtp-test-server';
+import { startLurixRunJob, type LurixRunJob } from './jobs/lurix-runs';
 import { startRecurringTaskJob, type RecurringTaskJob } from './jobs/recurring-tasks';
 import { demoMails, type DemoSender } from './mail/demo-mails';
 import { startImapTestServer, type ImapTestServer } from './mail/imap-test-server';
@@ -62,6 +63,8 @@ export interface LocalBackend {
   realtimeSettled(): Promise<void>;
   /** The run that creates the tasks of recurring rules falling due (at start and on a timer). */
   recurringTasks: RecurringTaskJob;
+  /** The LURIX run worker. */
+  lurixRuns: LurixRunJob;
   /** The fetch of the connected IMAP mailboxes (at start, on a timer and after a connect). */
   mailSync: MailSyncJob;
   /** The IMAP test server with the demo mailbox; null with `imapTestPort` -1. */
@@ -127,6 +130,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     context.publicUrl = url;
     const recurringTasks = startRecurringTaskJob(db, settings.recurringTaskIntervalSeconds);
+    const lurixRuns = startLurixRunJob(db, settings.lurixStepSeconds);
     let imapTestServer: ImapTestServer | null = null;
     if (settings.imapTestPort >= 0) {
       try {
@@ -170,6 +174,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       mailOutbox,
       realtimeSettled: () => realtime.settled(),
       recurringTasks,
+      lurixRuns,
       mailSync,
       imapTestServer,
       smtpTestServer,
@@ -178,6 +183,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         if (stopped) return;
         stopped = true;
         await recurringTasks.stop();
+        await lurixRuns.stop();
         await mailSync.stop();
         await mailDelivery.stop();
         await imapTestServer?.stop();

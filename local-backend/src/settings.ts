@@ -55,6 +55,8 @@ export interface BackendSettings {
   mailboxKey: string | null;
   /** Seconds between two fetches of the connected IMAP mailboxes. */
   mailSyncIntervalSeconds: number;
+  /** Seconds between two steps of the LURIX run worker (each step moves every waiting or running run). */
+  lurixStepSeconds: number;
   /**
    * Port of the IMAP test server the backend starts for development, on its own interface (0 picks a free
    * one; -1 starts none). It holds the demo mailbox with German demo mails.
@@ -153,6 +155,7 @@ export function settingsFromEnv(env: Env = process.env): BackendSettings {
     recurringTaskIntervalSeconds: integer(env, 'LOCAL_BACKEND_RECURRING_TASK_INTERVAL', 60, 1),
     mailboxKey,
     mailSyncIntervalSeconds: integer(env, 'LOCAL_BACKEND_MAIL_SYNC_INTERVAL', 120, 1),
+    lurixStepSeconds: integer(env, 'LOCAL_BACKEND_LURIX_STEP_INTERVAL', 2, 1),
     imapTestPort: integer(env, 'LOCAL_BACKEND_IMAP_TEST_PORT', DEFAULT_IMAP_TEST_PORT, -1),
     smtpTestPort: integer(env, 'LOCAL_BACKEND_SMTP_TEST_PORT', DEFAULT_SMTP_TEST_PORT, -1),
     imapTestUser: text(env, 'LOCAL_BACKEND_IMAP_TEST_USER', DEFAULT_IMAP_TEST_USER),

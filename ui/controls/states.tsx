@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { IconType } from '../internal/icon';
 import { useTheme } from '../theme';
@@ -61,6 +61,16 @@ export function EmptyState({
           <Button label={actionLabel} onPress={onAction} variant="secondary" size="sm" />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** A page's first load: a large spinner in the middle of the space, read out as "Lädt". */
+export function LoadingState() {
+  const { colors } = useTheme();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Lädt" />
     </View>
   );
 }

@@ -167,7 +167,7 @@ export async function body(response: Response): Promise<Record<string, unknown>>
 export async function tableDigest(backend: TestBackend, table: string): Promise<string> {
   const [row] = await backend.sql(
     'owner',
-    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t.id)), '') AS digest
+    `SELECT count(*)::text || ':' || coalesce(md5(string_agg(t::text, '|' ORDER BY t::text)), '') AS digest
      FROM public.${table} t`,
   );
   return row.digest as string;

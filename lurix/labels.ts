@@ -1,0 +1,98 @@
+import { parseEuroInput } from '@/crm';
+import type { StatusTone } from '@/ui';
+
+import type { MissionMode } from './mission-config';
+
+/** The pill of a run status (lower-cased). */
+export const RUN_STATUS_LABELS: Readonly<Record<string, { label: string; tone: StatusTone }>> = {
+  queued: { label: 'Wartet', tone: 'neutral' },
+  pending: { label: 'Wartet', tone: 'neutral' },
+  running: { label: 'Läuft', tone: 'accent' },
+  in_progress: { label: 'Läuft', tone: 'accent' },
+  started: { label: 'Läuft', tone: 'accent' },
+  completed: { label: 'Fertig', tone: 'success' },
+  succeeded: { label: 'Fertig', tone: 'success' },
+  finished: { label: 'Fertig', tone: 'success' },
+  failed: { label: 'Fehler', tone: 'danger' },
+  cancelled: { label: 'Abgebrochen', tone: 'neutral' },
+  budget_exceeded: { label: 'Budget erreicht', tone: 'danger' },
+};
+
+/** The pill of a run: its table entry, any other status as it stands, "—" without one. */
+export function runStatusPill(status: string | null | undefined): { label: string; tone: StatusTone } {
+  if (!status) return { label: '—', tone: 'neutral' };
+  const key = status.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(RUN_STATUS_LABELS, key)
+    ? RUN_STATUS_LABELS[key]
+    : { label: status, tone: 'neutral' };
+}
+
+export const MISSION_MODE_OPTIONS: readonly { value: MissionMode; title: string; description: string }[] = [
+  {
+    value: 'auto',
+    title: 'Automatisch ab gutem Score',
+    description: 'Starke Treffer werden direkt zu Leads, die übrigen landen unter „Zu prüfen“.',
+  },
+  {
+    value: 'review',
+    title: 'Immer erst prüfen',
+    description: 'Jeder Treffer landet unter „Zu prüfen“ – du übernimmst oder lehnst ab.',
+  },
+  {
+    value: 'full',
+    title: 'Vollautomatisch',
+    description: 'Jeder Treffer ab Mindest-Score wird ohne Prüfung zum Lead.',
+  },
+];
+
+const euros = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
+
+/** An amount in the German currency format ("1.500,00 €"). */
+export function formatLurixEuro(value: number): string {
+  return euros.format(value);
+}
+
+/** What a typed amount or score reads as: a value, nothing (empty field) or not readable. */
+export type FieldNumber = { kind: 'value'; value: number } | { kind: 'empty' } | { kind: 'invalid' };
+
+/**
+ * A typed euro amount read as the CRM reads one: German grouping ("1.500", "1.000,50"), a decimal comma or
+ * a decimal point with up to two places, no sign. Empty is no value.
+ */
+export function readEuroField(text: string): FieldNumber {
+  const read = parseEuroInput(text);
+  if (read.kind === 'amount') return { kind: 'value', value: read.amount };
+  return read.kind === 'empty' ? { kind: 'empty' } : { kind: 'invalid' };
+}
+
+/** A typed score from 0 to 100 (a decimal comma or point allowed). Empty is no value. */
+export function readScoreField(text: string): FieldNumber {
+  const trimmed = text.trim();
+  if (trimmed === '') return { kind: 'empty' };
+  if (!/^\d{1,3}([.,]\d+)?$/.test(trimmed)) return { kind: 'invalid' };
+  const value = Number(trimmed.replace(',', '.'));
+  return value >= 0 && value <= 100 ? { kind: 'value', value } : { kind: 'invalid' };
+}
+
+/** A stored number as a field starts with it: the plain number with a decimal point, empty without one. */
+export function plainNumberText(value: number | null | undefined): string {
+  return value === null || value === undefined || !Number.isFinite(value) ? '' : String(value);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const WEEKDAYS_SHORT = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
+
+/** dd.mm., hh:mm of the local time ("04.01., 07:00"). */
+export function dayMonthTime(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}., ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The abbreviated weekday before dd.mm., hh:mm ("Mo., 04.01., 07:00"). */
+export function weekdayDayMonthTime(date: Date): string {
+  return `${WEEKDAYS_SHORT[date.getDay()]}, ${dayMonthTime(date)}`;
+}
+
+/** The German short date, dd.mm.yy ("28.12.26"). */
+export function shortGermanDate(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${pad2(date.getFullYear() % 100)}`;
+}

@@ -1,0 +1,3 @@
+import { appPart } from '@/parts';
+
+export default appPart.component((part) => part.LurixScreen);
