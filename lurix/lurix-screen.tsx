@@ -376,12 +376,10 @@ export function LurixScreen() {
         {showBanner ? (
           <Pressable
             onPress={openSettings}
-            accessibilityRole="button"
-            accessibilityLabel={
-              settings.data
-                ? 'LURIX ist noch nicht aktiv'
-                : 'LURIX wurde für diesen Arbeitsbereich noch nie eingerichtet'
-            }
+            // A tap anywhere on the banner opens the settings; keyboards and screen readers reach its
+            // button, so the banner itself is no second control around it.
+            accessible={false}
+            focusable={false}
             style={{
               flexDirection: isDesktop ? 'row' : 'column',
               alignItems: isDesktop ? 'center' : 'stretch',
