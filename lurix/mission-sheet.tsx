@@ -354,14 +354,21 @@ export function LurixMissionSheet({
 }: LurixMissionSheetProps) {
   const { colors, space, type } = useTheme();
   const stored = useMission(visible ? missionId : null);
+  // An edit starts only from a copy read for this opening: a cached one may predate the last save or a
+  // colleague's change, and what the form sends is measured against it.
+  const read = missionId !== null && stored.isFetchedAfterMount;
   const initialForm = useMemo(
     () =>
-      missionId ? (stored.data ? missionFormFromRow(stored.data) : null) : defaultMissionForm(currentUserId),
-    [missionId, stored.data, currentUserId],
+      missionId
+        ? read && !stored.isError && stored.data
+          ? missionFormFromRow(stored.data)
+          : null
+        : defaultMissionForm(currentUserId),
+    [missionId, read, stored.isError, stored.data, currentUserId],
   );
 
   let body: ReactNode;
-  if (missionId && stored.isError && !stored.data) {
+  if (missionId && read && stored.isError) {
     // Without the stored mission there is nothing to edit: saving defaults would overwrite it.
     body = (
       <View style={{ padding: space.lg }}>

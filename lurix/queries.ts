@@ -78,6 +78,8 @@ export function useMission(missionId: Id) {
   return useQuery({
     queryKey: lurixKeys.mission(missionId),
     queryFn: missionId ? () => fetchMission(missionId) : skipToken,
+    // The editor starts from a copy read for its opening, however fresh the cached one looks.
+    refetchOnMount: 'always',
   });
 }
 

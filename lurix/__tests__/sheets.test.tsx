@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test/render';
+import { createTestQueryClient, renderWithProviders } from '@/test/render';
 
 import {
   buildMissionConfig,
@@ -263,4 +263,29 @@ describe('the settings fields', () => {
       daily_budget_limit: 1500,
     });
   });
+});
+
+test('an edit starts from the mission as read for this opening, not from an older cached copy', async () => {
+  const fresh = { ...STORED, name: 'Handball an der Küste' } as StoredMission;
+  let answer!: (row: StoredMission) => void;
+  api.fetchMission.mockImplementation(() => new Promise<StoredMission>((resolve) => (answer = resolve)));
+  // Cached a moment ago, so fresh by the app's cache defaults.
+  const client = createTestQueryClient({ queries: { staleTime: 30_000 } });
+  client.setQueryData(['lurix', 'mission', 'm1'], STORED);
+  renderWithProviders(
+    <LurixMissionSheet
+      visible
+      workspaceId="w1"
+      missionId="m1"
+      currentUserId="u1"
+      onClose={jest.fn()}
+      onSaved={jest.fn()}
+    />,
+    { client },
+  );
+  expect(screen.getByLabelText('Lädt')).toBeTruthy();
+  expect(screen.queryByDisplayValue('Handball im Norden')).toBeNull();
+  await waitFor(() => expect(api.fetchMission).toHaveBeenCalled());
+  answer(fresh);
+  expect(await screen.findByDisplayValue('Handball an der Küste')).toBeTruthy();
 });
