@@ -2,11 +2,10 @@
  * German names of days and months and the calendar's time texts. Written out here rather than asked of
  * the platform's date formatting, so the web build and the Android build print the same.
  */
+import { formatGermanShortWeekday } from '@/ui/dates/calendar';
 
 /** Long weekday names, Sunday first (as `Date.getDay()` counts). */
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'] as const;
-/** Short weekday names, Sunday first. */
-const SHORT_WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'] as const;
 /** Month names, January first (as `Date.getMonth()` counts). */
 export const MONTHS = [
   'Januar',
@@ -40,7 +39,7 @@ export function dayKeyDate(key: string, hour = 0): Date | null {
 
 /** "Mo." */
 export function shortWeekday(date: Date): string {
-  return SHORT_WEEKDAYS[date.getDay()];
+  return formatGermanShortWeekday(date);
 }
 
 /** "Montag, 2. November" */

@@ -1,5 +1,6 @@
 import { parseEuroInput } from '@/crm';
 import type { StatusTone } from '@/ui';
+import { formatGermanDayMonth, formatGermanTime, formatGermanWeekdayDayMonth } from '@/ui/dates/calendar';
 
 import type { MissionMode } from './mission-config';
 
@@ -79,20 +80,17 @@ export function plainNumberText(value: number | null | undefined): string {
   return value === null || value === undefined || !Number.isFinite(value) ? '' : String(value);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const WEEKDAYS_SHORT = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
-
 /** dd.mm., hh:mm of the local time ("04.01., 07:00"). */
 export function dayMonthTime(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}., ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${formatGermanDayMonth(date)}, ${formatGermanTime(date)}`;
 }
 
 /** The abbreviated weekday before dd.mm., hh:mm ("Mo., 04.01., 07:00"). */
 export function weekdayDayMonthTime(date: Date): string {
-  return `${WEEKDAYS_SHORT[date.getDay()]}, ${dayMonthTime(date)}`;
+  return `${formatGermanWeekdayDayMonth(date)}, ${formatGermanTime(date)}`;
 }
 
 /** The German short date, dd.mm.yy ("28.12.26"). */
 export function shortGermanDate(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${pad2(date.getFullYear() % 100)}`;
+  return `${formatGermanDayMonth(date)}${String(date.getFullYear() % 100).padStart(2, '0')}`;
 }

@@ -22,6 +22,7 @@ import {
   type SelectOption,
 } from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
+import { formatGermanWeekdayDayMonth } from '@/ui/dates/calendar';
 
 import { TASKS_HREF } from '../hrefs';
 import { failureText } from '@/foundation/errors';
@@ -30,15 +31,11 @@ import { RecurrenceForm } from './recurrence-form';
 import { describeRule, type TaskRecurrence } from './rules';
 
 const NO_OWNER = 'Niemandem zugewiesen';
-const SHORT_WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'] as const;
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
 /** "Mo., 06.10.": the local date of the rule's next occurrence. */
 export function nextOccurrenceText(iso: string): string | null {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return null;
-  return `${SHORT_WEEKDAYS[date.getDay()]}, ${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.`;
+  return formatGermanWeekdayDayMonth(date);
 }
 
 /** The caption of a rule card: its rhythm, who is responsible and, while active, the next date. */

@@ -68,9 +68,27 @@ function fullYear(value: number): string {
   return value >= 0 ? String(value).padStart(4, '0') : `-${String(-value).padStart(4, '0')}`;
 }
 
+/** Short weekday names, Sunday first (as `Date.getDay()` counts). */
+const SHORT_WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'] as const;
+
+/** The short German weekday of the local day of `date` ("Mo."). */
+export function formatGermanShortWeekday(date: Date): string {
+  return SHORT_WEEKDAYS[date.getDay()];
+}
+
+/** dd.mm. of the local day of `date` ("04.01."). */
+export function formatGermanDayMonth(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.`;
+}
+
+/** The short weekday and dd.mm. of the local day of `date` ("Mo., 04.01."). */
+export function formatGermanWeekdayDayMonth(date: Date): string {
+  return `${formatGermanShortWeekday(date)}, ${formatGermanDayMonth(date)}`;
+}
+
 /** dd.mm.yyyy of the local day of `date`. */
 export function formatGermanDay(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${fullYear(date.getFullYear())}`;
+  return `${formatGermanDayMonth(date)}${fullYear(date.getFullYear())}`;
 }
 
 /** d.m.yyyy of the local day of an ISO time, without leading zeros (7.3.2025); empty without one. */
