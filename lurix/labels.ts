@@ -1,4 +1,4 @@
-import { parseEuroInput } from '@/crm';
+import type { EuroInput } from '@/crm';
 import type { StatusTone } from '@/ui';
 import { formatGermanDayMonth, formatGermanTime, formatGermanWeekdayDayMonth } from '@/ui/dates/calendar';
 
@@ -53,26 +53,16 @@ export function formatLurixEuro(value: number): string {
   return euros.format(value);
 }
 
-/** What a typed amount or score reads as: a value, nothing (empty field) or not readable. */
-export type FieldNumber = { kind: 'value'; value: number } | { kind: 'empty' } | { kind: 'invalid' };
-
 /**
- * A typed euro amount read as the CRM reads one: German grouping ("1.500", "1.000,50"), a decimal comma or
- * a decimal point with up to two places, no sign. Empty is no value.
+ * A typed score from 0 to 100 (a decimal comma or point allowed), in the shape of the CRM's euro reader
+ * (`parseEuroInput`), which reads the amounts beside it. Empty is no value.
  */
-export function readEuroField(text: string): FieldNumber {
-  const read = parseEuroInput(text);
-  if (read.kind === 'amount') return { kind: 'value', value: read.amount };
-  return read.kind === 'empty' ? { kind: 'empty' } : { kind: 'invalid' };
-}
-
-/** A typed score from 0 to 100 (a decimal comma or point allowed). Empty is no value. */
-export function readScoreField(text: string): FieldNumber {
+export function readScoreInput(text: string): EuroInput {
   const trimmed = text.trim();
   if (trimmed === '') return { kind: 'empty' };
   if (!/^\d{1,3}([.,]\d+)?$/.test(trimmed)) return { kind: 'invalid' };
-  const value = Number(trimmed.replace(',', '.'));
-  return value >= 0 && value <= 100 ? { kind: 'value', value } : { kind: 'invalid' };
+  const amount = Number(trimmed.replace(',', '.'));
+  return amount >= 0 && amount <= 100 ? { kind: 'amount', amount } : { kind: 'invalid' };
 }
 
 /** A stored number as a field starts with it: the plain number with a decimal point, empty without one. */

@@ -5,7 +5,7 @@ import { readIso } from '@/ui/dates/calendar';
 import { useTheme } from '@/ui/theme';
 
 import { formatLurixEuro, shortGermanDate, weekdayDayMonthTime } from './labels';
-import { describeSchedule, missionState } from './mission-config';
+import { describeSchedule, missionState, textEntries } from './mission-config';
 import type { LurixMission } from './service';
 
 export type MissionCardProps = {
@@ -27,10 +27,6 @@ export type MissionCardProps = {
 export function budgetShare(spent: number, budget: number): number {
   if (!(budget > 0)) return 0;
   return Math.min(1, Math.max(0, spent / budget));
-}
-
-function regionNames(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
 /** The runs so far ("1 Durchlauf", "3 Durchläufe") and, after a run, when the last one was. */
@@ -61,7 +57,7 @@ export function MissionCard({
         ? { label: 'Noch nicht aktiv', tone: 'warning' as const }
         : { label: 'Pausiert', tone: 'neutral' as const };
   const dot = isRunning ? colors.accent : state === 'active' ? colors.success : colors.fgSubtle;
-  const regions = regionNames(mission.region_filters);
+  const regions = textEntries(mission.region_filters);
   const next = state === 'active' ? readIso(mission.next_run_at) : null;
   const schedule =
     describeSchedule(mission.schedule_cron, mission.schedule_enabled === true) +

@@ -251,14 +251,15 @@ export function defaultMissionForm(assigneeId: string | null = null): MissionFor
   };
 }
 
-function texts(value: unknown): string[] {
+/** The text entries of a stored list; a value that is no list reads as none. */
+export function textEntries(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 }
 
 /** A stored mission read back into the form. */
 export function missionFormFromRow(row: MissionRowFields): MissionForm {
-  const sports = texts(row.sport_filters);
-  const companyTypes = texts(row.company_type_filters);
+  const sports = textEntries(row.sport_filters);
+  const companyTypes = textEntries(row.company_type_filters);
   const targets = LURIX_TARGETS.filter((target) =>
     target.sport !== null ? sports.includes(target.sport) : companyTypes.includes(target.companyType),
   ).map((target) => target.key);
@@ -270,9 +271,9 @@ export function missionFormFromRow(row: MissionRowFields): MissionForm {
         ? 'weekdays'
         : 'weekly'
       : 'manual';
-  const regions = texts(row.region_filters);
-  const cities = texts(row.city_filters).join(', ');
-  const leagues = texts(row.league_filters).join(', ');
+  const regions = textEntries(row.region_filters);
+  const cities = textEntries(row.city_filters).join(', ');
+  const leagues = textEntries(row.league_filters).join(', ');
   const rebuilt = buildSearchPrompt({ targets, regions, cities, leagues, notes: '' });
   const stored = row.search_prompt ?? '';
   return {

@@ -1,12 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { parseEuroInput } from '@/crm';
 import { failureText } from '@/foundation/errors';
 import { displayNameFor, useWorkspaceMembers } from '@/foundation/permissions';
 import { Button, ChoiceChip, ErrorState, Input, Segmented, Sheet, Sparkles, Switch } from '@/ui';
 import { tint, useTheme } from '@/ui/theme';
 
-import { MISSION_MODE_OPTIONS, readEuroField } from './labels';
+import { MISSION_MODE_OPTIONS } from './labels';
 import {
   buildMissionConfig,
   buildSearchPrompt,
@@ -53,9 +54,9 @@ const LEADS_OPTIONS = [
  * point); an empty text reads as 0 and an unreadable one as not a number, so both break the budget rule.
  */
 export function parseMissionBudget(text: string): number {
-  const read = readEuroField(text);
+  const read = parseEuroInput(text);
   if (read.kind === 'empty') return 0;
-  return read.kind === 'value' ? read.value : Number.NaN;
+  return read.kind === 'amount' ? read.amount : Number.NaN;
 }
 
 /** The first rule the form breaks, or null. */

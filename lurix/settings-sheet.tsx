@@ -4,7 +4,9 @@ import { ScrollView, Text, View } from 'react-native';
 import { Button, Input, Sheet, Switch } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
-import { plainNumberText, readEuroField, readScoreField, type FieldNumber } from './labels';
+import { parseEuroInput, type EuroInput } from '@/crm';
+
+import { plainNumberText, readScoreInput } from './labels';
 import type { LurixSettings, LurixSettingsPatch } from './service';
 
 export type LurixSettingsSheetProps = {
@@ -27,13 +29,13 @@ export function readSettingsFields(fields: {
   daily: string;
   threshold: string;
 }) {
-  const budget = readEuroField(fields.budget);
-  const daily = readEuroField(fields.daily);
-  const threshold = readScoreField(fields.threshold);
+  const budget = parseEuroInput(fields.budget);
+  const daily = parseEuroInput(fields.daily);
+  const threshold = readScoreInput(fields.threshold);
   const budgetError =
     budget.kind === 'invalid'
       ? INVALID_AMOUNT_MESSAGE
-      : fields.on && !(budget.kind === 'value' && budget.value > 0)
+      : fields.on && !(budget.kind === 'amount' && budget.amount > 0)
         ? NO_BUDGET_MESSAGE
         : null;
   const errors = {
@@ -41,7 +43,7 @@ export function readSettingsFields(fields: {
     daily: daily.kind === 'invalid' ? INVALID_AMOUNT_MESSAGE : null,
     threshold: threshold.kind === 'invalid' ? INVALID_SCORE_MESSAGE : null,
   };
-  const valueOf = (read: FieldNumber) => (read.kind === 'value' ? read.value : undefined);
+  const valueOf = (read: EuroInput) => (read.kind === 'amount' ? read.amount : undefined);
   const patch: LurixSettingsPatch = { enabled: fields.on, daily_budget_limit: valueOf(daily) ?? null };
   const monthly = valueOf(budget);
   if (monthly !== undefined) patch.default_monthly_budget = monthly;
