@@ -553,7 +553,29 @@ BEGIN
 END
 $$;
 
--- Creates a mission as a draft from its name and configuration. Answers its id.
+-- Writes a mission's configuration columns (as `app.lurix_apply_config` set them) and its next run.
+CREATE FUNCTION app.lurix_store_config(p_row public.search_missions) RETURNS void
+LANGUAGE sql SECURITY DEFINER SET search_path = ''
+AS $$
+  UPDATE public.search_missions m SET
+    name = p_row.name, description = p_row.description, search_prompt = p_row.search_prompt,
+    sport_filters = p_row.sport_filters, company_type_filters = p_row.company_type_filters,
+    industry_filters = p_row.industry_filters, country_filters = p_row.country_filters,
+    region_filters = p_row.region_filters, city_filters = p_row.city_filters,
+    league_filters = p_row.league_filters, target_new_leads_per_run = p_row.target_new_leads_per_run,
+    max_candidates_per_run = p_row.max_candidates_per_run, minimum_score = p_row.minimum_score,
+    review_before_create = p_row.review_before_create, auto_create_companies = p_row.auto_create_companies,
+    auto_create_leads = p_row.auto_create_leads, high_quality_threshold = p_row.high_quality_threshold,
+    require_website = p_row.require_website, require_contact = p_row.require_contact,
+    default_assignee_id = p_row.default_assignee_id, create_followup_task = p_row.create_followup_task,
+    followup_task_delay_hours = p_row.followup_task_delay_hours, monthly_budget = p_row.monthly_budget,
+    schedule_enabled = p_row.schedule_enabled, schedule_cron = p_row.schedule_cron,
+    next_run_at = p_row.next_run_at
+  WHERE m.id = p_row.id
+$$;
+
+-- Creates a mission as a draft from its name and configuration: a draft with the table's defaults, then
+-- the configuration on top (the name given wins over one in the configuration). Answers its id.
 CREATE FUNCTION public.create_search_mission(p_workspace_id uuid, p_name text, p_config jsonb) RETURNS uuid
 LANGUAGE plpgsql SECURITY DEFINER SET search_path = ''
 AS $$
@@ -566,32 +588,12 @@ BEGIN
   IF v_name IS NULL THEN
     PERFORM app.raise_error('name_required');
   END IF;
-  v_row := jsonb_populate_record(NULL::public.search_missions, '{}'::jsonb);
-  v_row.id := gen_random_uuid();
-  v_row.workspace_id := p_workspace_id;
-  v_row.status := 'DRAFT';
+  INSERT INTO public.search_missions (workspace_id, name, status, created_by)
+  VALUES (p_workspace_id, v_name, 'DRAFT', v_user)
+  RETURNING * INTO v_row;
   v_row := app.lurix_apply_config(v_row, p_config);
   v_row.name := v_name;
-  INSERT INTO public.search_missions (
-    id, workspace_id, name, status, description, search_prompt, target_entity_type, sport_filters,
-    company_type_filters, industry_filters, country_filters, region_filters, city_filters, league_filters,
-    target_new_leads_per_run, max_candidates_per_run, minimum_score, review_before_create,
-    auto_create_companies, auto_create_leads, high_quality_threshold, require_website, require_contact,
-    default_assignee_id, create_followup_task, followup_task_delay_hours, monthly_budget, schedule_enabled,
-    schedule_cron, created_by
-  ) VALUES (
-    v_row.id, p_workspace_id, v_row.name, 'DRAFT', v_row.description, coalesce(v_row.search_prompt, ''),
-    'company', coalesce(v_row.sport_filters, '[]'), coalesce(v_row.company_type_filters, '[]'),
-    coalesce(v_row.industry_filters, '[]'), coalesce(v_row.country_filters, '["DE"]'),
-    coalesce(v_row.region_filters, '[]'), coalesce(v_row.city_filters, '[]'),
-    coalesce(v_row.league_filters, '[]'), coalesce(v_row.target_new_leads_per_run, 10),
-    coalesce(v_row.max_candidates_per_run, 30), coalesce(v_row.minimum_score, 55),
-    coalesce(v_row.review_before_create, true), coalesce(v_row.auto_create_companies, true),
-    coalesce(v_row.auto_create_leads, true), coalesce(v_row.high_quality_threshold, 75),
-    coalesce(v_row.require_website, true), coalesce(v_row.require_contact, false), v_row.default_assignee_id,
-    coalesce(v_row.create_followup_task, true), coalesce(v_row.followup_task_delay_hours, 24),
-    v_row.monthly_budget, coalesce(v_row.schedule_enabled, false), v_row.schedule_cron, v_user
-  );
+  PERFORM app.lurix_store_config(v_row);
   RETURN v_row.id;
 END
 $$;
@@ -600,25 +602,8 @@ $$;
 CREATE FUNCTION public.update_search_mission(p_mission_id uuid, p_patch jsonb) RETURNS void
 LANGUAGE plpgsql SECURITY DEFINER SET search_path = ''
 AS $$
-DECLARE
-  v_row public.search_missions := app.mission_for_change(p_mission_id);
 BEGIN
-  v_row := app.lurix_apply_config(v_row, p_patch);
-  UPDATE public.search_missions m SET
-    name = v_row.name, description = v_row.description, search_prompt = v_row.search_prompt,
-    sport_filters = v_row.sport_filters, company_type_filters = v_row.company_type_filters,
-    industry_filters = v_row.industry_filters, country_filters = v_row.country_filters,
-    region_filters = v_row.region_filters, city_filters = v_row.city_filters,
-    league_filters = v_row.league_filters, target_new_leads_per_run = v_row.target_new_leads_per_run,
-    max_candidates_per_run = v_row.max_candidates_per_run, minimum_score = v_row.minimum_score,
-    review_before_create = v_row.review_before_create, auto_create_companies = v_row.auto_create_companies,
-    auto_create_leads = v_row.auto_create_leads, high_quality_threshold = v_row.high_quality_threshold,
-    require_website = v_row.require_website, require_contact = v_row.require_contact,
-    default_assignee_id = v_row.default_assignee_id, create_followup_task = v_row.create_followup_task,
-    followup_task_delay_hours = v_row.followup_task_delay_hours, monthly_budget = v_row.monthly_budget,
-    schedule_enabled = v_row.schedule_enabled, schedule_cron = v_row.schedule_cron,
-    next_run_at = v_row.next_run_at
-  WHERE m.id = v_row.id;
+  PERFORM app.lurix_store_config(app.lurix_apply_config(app.mission_for_change(p_mission_id), p_patch));
 END
 $$;
 
@@ -680,6 +665,19 @@ BEGIN
 END
 $$;
 
+-- Queues the mission's next run (its run number one above the last); answers the run's id.
+CREATE FUNCTION app.lurix_queue_run(p_mission public.search_missions, p_trigger text, p_user uuid) RETURNS uuid
+LANGUAGE sql SECURITY DEFINER SET search_path = ''
+AS $$
+  INSERT INTO public.lurix_runs (workspace_id, mission_id, run_number, trigger_type, created_by)
+  VALUES (
+    p_mission.workspace_id, p_mission.id,
+    coalesce((SELECT max(r.run_number) FROM public.lurix_runs r WHERE r.mission_id = p_mission.id), 0) + 1,
+    p_trigger, p_user
+  )
+  RETURNING id
+$$;
+
 -- Queues a run of the mission (p_trigger "MANUAL" from the app). Refused while LURIX is off for the
 -- workspace or has no monthly budget, while the mission has a queued or running run, and when the budgets
 -- leave nothing for one more organisation. Answers the run's id.
@@ -690,7 +688,6 @@ DECLARE
   v_user uuid := app.require_user();
   v_row public.search_missions := app.mission_for_change(p_mission_id);
   v_settings public.lurix_settings;
-  v_id uuid;
 BEGIN
   IF upper(btrim(coalesce(p_trigger, ''))) <> 'MANUAL' THEN
     PERFORM app.raise_error('invalid_trigger');
@@ -710,14 +707,7 @@ BEGIN
   IF app.lurix_budget_refusal(v_row, app.lurix_cost_per_candidate()) IS NOT NULL THEN
     PERFORM app.raise_error('budget_exhausted');
   END IF;
-  INSERT INTO public.lurix_runs (workspace_id, mission_id, run_number, trigger_type, created_by)
-  VALUES (
-    v_row.workspace_id, v_row.id,
-    coalesce((SELECT max(r.run_number) FROM public.lurix_runs r WHERE r.mission_id = v_row.id), 0) + 1,
-    'manual', v_user
-  )
-  RETURNING id INTO v_id;
-  RETURN v_id;
+  RETURN app.lurix_queue_run(v_row, 'manual', v_user);
 END
 $$;
 
@@ -952,12 +942,7 @@ BEGIN
        AND NOT EXISTS (
          SELECT 1 FROM public.lurix_runs r WHERE r.mission_id = v_mission.id AND r.status IN ('queued', 'running')
        ) THEN
-      INSERT INTO public.lurix_runs (workspace_id, mission_id, run_number, trigger_type)
-      VALUES (
-        v_mission.workspace_id, v_mission.id,
-        coalesce((SELECT max(r.run_number) FROM public.lurix_runs r WHERE r.mission_id = v_mission.id), 0) + 1,
-        'scheduled'
-      );
+      PERFORM app.lurix_queue_run(v_mission, 'scheduled', NULL);
     END IF;
     UPDATE public.search_missions SET next_run_at = app.lurix_next_run(schedule_cron, now())
     WHERE id = v_mission.id;
@@ -971,34 +956,36 @@ BEGIN
 
     IF v_run.status = 'queued' THEN
       INSERT INTO app.lurix_run_plan (run_id, position, source_key)
-      SELECT v_run.id, row_number() OVER (ORDER BY md5(v_mission.id::text || ':' || v_run.run_number || ':' || e.source_key)),
-             e.source_key
-      FROM app.lurix_catalogue e
-      WHERE (
-          v_mission.sport_filters @> jsonb_build_array(e.sport)
-          OR (e.sport IS NULL AND v_mission.company_type_filters @> '["Veranstalter"]'::jsonb)
-        )
-        AND (
-          (jsonb_array_length(v_mission.region_filters) = 0 AND jsonb_array_length(v_mission.city_filters) = 0)
-          OR v_mission.region_filters @> jsonb_build_array(e.region)
-          OR EXISTS (
-            SELECT 1 FROM jsonb_array_elements_text(v_mission.city_filters) f WHERE lower(f) = lower(e.city)
+      SELECT v_run.id, row_number() OVER (ORDER BY picked.seed), picked.source_key
+      FROM (
+        SELECT e.source_key, md5(v_mission.id::text || ':' || v_run.run_number || ':' || e.source_key) AS seed
+        FROM app.lurix_catalogue e
+        WHERE (
+            v_mission.sport_filters @> jsonb_build_array(e.sport)
+            OR (e.sport IS NULL AND v_mission.company_type_filters @> '["Veranstalter"]'::jsonb)
           )
-        )
-        AND (
-          e.sport IS NULL OR jsonb_array_length(v_mission.league_filters) = 0
-          OR EXISTS (
-            SELECT 1 FROM jsonb_array_elements_text(v_mission.league_filters) f
-            WHERE lower(e.league) LIKE '%' || lower(f) || '%'
+          AND (
+            (jsonb_array_length(v_mission.region_filters) = 0 AND jsonb_array_length(v_mission.city_filters) = 0)
+            OR v_mission.region_filters @> jsonb_build_array(e.region)
+            OR EXISTS (
+              SELECT 1 FROM jsonb_array_elements_text(v_mission.city_filters) f WHERE lower(f) = lower(e.city)
+            )
           )
-        )
-        AND NOT EXISTS (
-          SELECT 1 FROM public.lurix_candidates c
-          WHERE c.workspace_id = v_run.workspace_id AND c.source_key = e.source_key AND c.status <> 'pending'
-            AND c.status <> 'discarded'
-        )
-      ORDER BY md5(v_mission.id::text || ':' || v_run.run_number || ':' || e.source_key)
-      LIMIT v_mission.max_candidates_per_run;
+          AND (
+            e.sport IS NULL OR jsonb_array_length(v_mission.league_filters) = 0
+            OR EXISTS (
+              SELECT 1 FROM jsonb_array_elements_text(v_mission.league_filters) f
+              WHERE lower(e.league) LIKE '%' || lower(f) || '%'
+            )
+          )
+          AND NOT EXISTS (
+            SELECT 1 FROM public.lurix_candidates c
+            WHERE c.workspace_id = v_run.workspace_id AND c.source_key = e.source_key AND c.status <> 'pending'
+              AND c.status <> 'discarded'
+          )
+        ORDER BY seed
+        LIMIT v_mission.max_candidates_per_run
+      ) picked;
       GET DIAGNOSTICS v_plan = ROW_COUNT;
       UPDATE public.search_missions
       SET run_count = run_count + 1, last_run_at = now()
