@@ -412,8 +412,14 @@ describe('editing, pausing and the schedule', () => {
       p_mission_id: id,
       p_trigger: 'MANUAL',
     });
+    await step();
+    expect((await runOf(runId as string)).status).toBe('running');
     expect((await admin.rpc('pause_search_mission', { p_mission_id: id })).error).toBeNull();
     expect((await runOf(runId as string)).status).toBe('cancelled');
+    // Nothing of the cancelled run's plan is left behind.
+    expect(
+      await backend.sql('owner', 'SELECT 1 FROM app.lurix_run_plan WHERE run_id = $1', [runId as string]),
+    ).toEqual([]);
     const { data: paused } = await admin
       .from('lurix_active_missions')
       .select('status, next_run_at')

@@ -617,9 +617,13 @@ BEGIN
   UPDATE public.search_missions
   SET status = 'PAUSED', pause_reason = app.clean_text(p_reason, 500, 'p_reason'), next_run_at = NULL
   WHERE id = v_row.id;
-  UPDATE public.lurix_runs
-  SET status = 'cancelled', finished_at = now()
-  WHERE mission_id = v_row.id AND status IN ('queued', 'running');
+  WITH cancelled AS (
+    UPDATE public.lurix_runs
+    SET status = 'cancelled', finished_at = now()
+    WHERE mission_id = v_row.id AND status IN ('queued', 'running')
+    RETURNING id
+  )
+  DELETE FROM app.lurix_run_plan p USING cancelled WHERE p.run_id = cancelled.id;
 END
 $$;
 
