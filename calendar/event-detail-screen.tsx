@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import {
 import { openExternal } from '@/foundation/desktop';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { useWorkspacePermission } from '@/foundation/permissions';
-import { failureText } from '@/foundation/errors';
+import { failureText, isNotFoundError } from '@/foundation/errors';
 import {
   Building2,
   Button,
@@ -53,6 +53,16 @@ export function EventDetailScreen() {
       read={event}
       hasId={eventId !== null}
       failure="Dieser Termin konnte nicht geladen werden."
+      notFound={
+        eventId === null || isNotFoundError(event.error)
+          ? {
+              title: 'Termin nicht gefunden',
+              description: 'Diesen Termin gibt es nicht (mehr), oder du hast keinen Zugriff darauf.',
+              backLabel: 'Zum Kalender',
+              onBack: () => router.replace(CALENDAR_HREF as Href),
+            }
+          : null
+      }
     >
       {(record) => <EventPage event={record} />}
     </DetailPageGate>

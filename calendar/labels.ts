@@ -2,7 +2,8 @@
  * German names of days and months and the calendar's time texts. Written out here rather than asked of
  * the platform's date formatting, so the web build and the Android build print the same.
  */
-import { formatGermanShortWeekday } from '@/ui/dates/calendar';
+import { formatGermanDay, formatGermanShortWeekday } from '@/ui/dates/calendar';
+import { countText } from '@/ui/text/german';
 
 /** Long weekday names, Sunday first (as `Date.getDay()` counts). */
 const WEEKDAYS = ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'] as const;
@@ -47,9 +48,9 @@ export function formatDayHeading(date: Date): string {
   return `${WEEKDAYS[date.getDay()]}, ${date.getDate()}. ${MONTHS[date.getMonth()]}`;
 }
 
-/** "2.11.2026" */
+/** "02.11.2026" */
 export function formatShortDate(date: Date): string {
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+  return formatGermanDay(date);
 }
 
 /** "09:30", the local clock time of a timestamp; "" when it cannot be read. */
@@ -68,7 +69,7 @@ export function continuedFromLabel(startIso: string): string {
 /** The page's subtitle: the week, then the number of its events once they are known. */
 export function weekSubtitle(weekTitle: string, count: number | null): string {
   if (count === null) return weekTitle;
-  return `${weekTitle} · ${count} ${count === 1 ? 'Termin' : 'Termine'}`;
+  return `${weekTitle} · ${countText(count, 'Termin', 'Termine')}`;
 }
 
 /** "Termin am 2.11.2026 um 14 Uhr anlegen", the label of an hour cell. */

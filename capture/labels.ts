@@ -1,3 +1,4 @@
+import { countText } from '@/ui/text/german';
 /** The capture endpoint's error codes and the texts a failed capture with attachments reads. */
 export const CAPTURE_ERROR_MESSAGES = {
   AI_RATE_LIMITED: 'Die KI ist gerade ausgelastet – bitte in einer Minute erneut versuchen.',
@@ -73,7 +74,7 @@ export const quickCaptureTypeOptions = Object.entries(quickCaptureTypeLabels).ma
 /** Texts of the preview, the entry sheet, the input form and the reference. */
 export const captureTexts = {
   oneRecognised: '1 Eintrag erkannt',
-  manyRecognised: (count: number) => `${count} Einträge erkannt`,
+  manyRecognised: (count: number) => `${countText(count, 'Eintrag', 'Einträge')} erkannt`,
   help: 'Antippen zum Bearbeiten, × zum Entfernen. Gespeichert wird erst mit „Alle speichern“.',
   summary: 'Zusammenfassung',
   showTranscript: 'Transkript anzeigen',

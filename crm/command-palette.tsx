@@ -23,6 +23,7 @@ import { modalAnimation } from '@/ui/overlays/modal-animation';
 import { globalSearchKindLabels } from './search/labels';
 import { useGlobalSearch } from './search/queries';
 import type { GlobalSearchResult } from './search/types';
+import { quoted } from '@/ui/text/german';
 
 /** The palette's search waits this long after the last keystroke. */
 export const PALETTE_DEBOUNCE_MS = 250;
@@ -139,7 +140,7 @@ export function CommandPalette({ visible, workspaceId, onClose }: CommandPalette
   } else if (hits.length === 0) {
     body = (
       <Text style={[styles.message, { ...type.body, color: colors.fgMuted }]}>
-        {`Keine Treffer für „${search}".`}
+        {`Keine Treffer für ${quoted(search)}.`}
       </Text>
     );
   } else {

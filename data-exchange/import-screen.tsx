@@ -7,7 +7,7 @@ import { pickDocuments, readBytes } from '@/capture';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
-import { useActiveWorkspace } from '@/foundation/tenancy';
+import { useActiveWorkspace, WorkspaceSwitcher } from '@/foundation/tenancy';
 import {
   Button,
   Card,
@@ -35,6 +35,7 @@ import {
 } from './csv';
 import { downloadCsv, exportCompanies, exportContacts, exportLeads } from './export';
 import { createImportApi, runImport, type ImportResult } from './runner';
+import { countText } from '@/ui/text/german';
 
 const MAX_WIDTH = 820;
 export const MAX_IMPORT_ROWS = 2000;
@@ -198,7 +199,19 @@ export function ImportScreen() {
   };
 
   let body;
-  if (!canWrite) {
+  if (!activeWorkspace) {
+    // Every workspace is shown: an import and an export belong to exactly one, chosen in the header.
+    body = (
+      <View style={{ gap: space.md, alignItems: 'center' }}>
+        <EmptyState
+          compact
+          title="Bitte Workspace wählen"
+          description="Import und Export gelten immer für genau einen Arbeitsbereich. Wähle hier einen aus."
+        />
+        <WorkspaceSwitcher />
+      </View>
+    );
+  } else if (!canWrite) {
     body = (
       <EmptyState
         title="Keine Berechtigung"
@@ -231,7 +244,7 @@ export function ImportScreen() {
       <View style={{ gap: space.lg }}>
         <Card style={{ gap: space.xs }}>
           <Text style={{ ...type.body, color: colors.fg }}>
-            {`${fileName}: ${rows.length} Zeilen, ${records.length} mit Unternehmen.`}
+            {`${fileName}: ${countText(rows.length, 'Zeile', 'Zeilen')}, ${records.length} mit Unternehmen.`}
           </Text>
           {mapping.company === undefined ? (
             <Text style={{ ...type.caption, color: colors.fgMuted }}>
@@ -338,27 +351,31 @@ export function ImportScreen() {
         </Text>
         <Text
           style={{ ...type.body, color: colors.fg }}
-        >{`${result.companiesCreated} Unternehmen neu angelegt`}</Text>
+        >{`${countText(result.companiesCreated, 'Unternehmen', 'Unternehmen')} neu angelegt`}</Text>
         {result.companiesExisting > 0 ? (
           <Text style={{ ...type.body, color: colors.fgMuted }}>
-            {`${result.companiesExisting} Unternehmen waren schon vorhanden`}
+            {`${countText(result.companiesExisting, 'Unternehmen war', 'Unternehmen waren')} schon vorhanden`}
           </Text>
         ) : null}
         <Text
           style={{ ...type.body, color: colors.fg }}
-        >{`${result.contactsCreated} Ansprechpartner angelegt`}</Text>
+        >{`${countText(result.contactsCreated, 'Ansprechpartner', 'Ansprechpartner')} angelegt`}</Text>
         {result.contactsSkipped > 0 ? (
           <Text style={{ ...type.body, color: colors.fgMuted }}>
-            {`${result.contactsSkipped} Ansprechpartner übersprungen (E-Mail schon vorhanden)`}
+            {`${countText(result.contactsSkipped, 'Ansprechpartner', 'Ansprechpartner')} übersprungen (E-Mail schon vorhanden)`}
           </Text>
         ) : null}
         {createLeads ? (
-          <Text style={{ ...type.body, color: colors.fg }}>{`${result.leadsCreated} Leads angelegt`}</Text>
+          <Text
+            style={{ ...type.body, color: colors.fg }}
+          >{`${countText(result.leadsCreated, 'Lead', 'Leads')} angelegt`}</Text>
         ) : null}
         {result.errors.length > 0 ? (
           <>
             <Text style={{ ...type.body, color: colors.danger }}>
-              {`${result.errors.length} Zeilen konnten nicht übernommen werden:`}
+              {result.errors.length === 1
+                ? '1 Zeile konnte nicht übernommen werden:'
+                : `${countText(result.errors.length, 'Zeile', 'Zeilen')} konnten nicht übernommen werden:`}
             </Text>
             {result.errors.slice(0, SHOWN_ERRORS).map((failure, index) => (
               <Text key={index} style={{ ...type.caption, color: colors.fgMuted }}>
@@ -387,7 +404,7 @@ export function ImportScreen() {
         contentContainerStyle={{ padding, gap: space.lg, width: '100%', maxWidth: MAX_WIDTH + 2 * padding }}
       >
         {body}
-        {canWrite && (step === 'pick' || step === 'done') ? (
+        {activeWorkspace && canWrite && (step === 'pick' || step === 'done') ? (
           <ExportCard workspaceId={activeWorkspace?.id ?? null} />
         ) : null}
       </ScrollView>

@@ -73,6 +73,38 @@ export const backend = {
   readdressInvitation: (email: string) => control<{ ok: true }>('/invitation-email', { email }),
 };
 
+/** The local backend's publishable key (local-backend/README). */
+const PUBLISHABLE_KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
+
+/** Calls the backend as a demo account, the way another device of the team would. */
+export async function asAccount(email: string) {
+  const response = await fetch(`${BACKEND_URL}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: PUBLISHABLE_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  const { access_token: token } = (await response.json()) as { access_token: string };
+  const headers = {
+    apikey: PUBLISHABLE_KEY,
+    Authorization: `Bearer ${token}`,
+    'Content-Type': 'application/json',
+  };
+  return {
+    rpc: async (name: string, args: Record<string, unknown>) => {
+      const answer = await fetch(`${BACKEND_URL}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(args),
+      });
+      expect(answer.status).toBeLessThan(300);
+    },
+    get: async <T>(path: string): Promise<T> => {
+      const answer = await fetch(`${BACKEND_URL}/rest/v1/${path}`, { headers });
+      return (await answer.json()) as T;
+    },
+  };
+}
+
 /** The first link in a text that starts with the given prefix. */
 export function linkIn(text: string, prefix: string): string {
   const match = text.match(new RegExp(`${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\s"'<>)]*`));

@@ -42,6 +42,7 @@ import {
   useUndoEmailAutoTask,
 } from './queries';
 import type { EmailSuggestion } from './types';
+import { countText } from '@/ui/text/german';
 
 const MAX_WIDTH = 860;
 
@@ -57,7 +58,7 @@ function typeLabel(type: string): string {
 
 export function localItemsSubtitle(count: number): string {
   if (count === 0) return 'Vorschläge aus E-Mails, Ideen und unklare Einträge';
-  return count === 1 ? '1 Eintrag aus der Schnellerfassung' : `${count} Einträge aus der Schnellerfassung`;
+  return `${countText(count, 'Eintrag', 'Einträge')} aus der Schnellerfassung`;
 }
 
 /** One suggestion with its own accept, dismiss and undo, so one card's busy state never shows on another. */

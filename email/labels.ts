@@ -2,6 +2,7 @@ import type { StatusTone } from '@/ui';
 import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 
 import type { ImapMailbox, IntegrationConnection } from './types';
+import { countText } from '@/ui/text/german';
 
 export const INTEGRATION_PROVIDER_LABELS: Readonly<Record<string, string>> = {
   google: 'Google',
@@ -95,5 +96,5 @@ export function lastFetchLabel(lastSyncAt: string | null): string {
 }
 
 export function connectedAccountsLabel(count: number): string {
-  return count === 1 ? '1 verbundenes Konto' : `${count} verbundene Konten`;
+  return countText(count, 'verbundenes Konto', 'verbundene Konten');
 }

@@ -46,6 +46,7 @@ import {
   useSendReply,
   useThread,
 } from './communication-queries';
+import { countText } from '@/ui/text/german';
 
 const MAX_WIDTH = 860;
 const LINK = /((?:https?:\/\/|mailto:)[^\s<>"')\]]+)/gi;
@@ -221,7 +222,7 @@ export function ThreadDetailScreen() {
       <PageHeader
         title={current.subject?.trim() || '(kein Betreff)'}
         subtitle={
-          recipients.length > 0 ? recipients.join(', ') : count === 1 ? '1 Nachricht' : `${count} Nachrichten`
+          recipients.length > 0 ? recipients.join(', ') : countText(count, 'Nachricht', 'Nachrichten')
         }
         onBack={() => goBackOr('/mehr/kommunikation')}
       />

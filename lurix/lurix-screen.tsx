@@ -56,6 +56,7 @@ import {
 import { RunsList } from './runs-list';
 import type { LurixCandidate, LurixMission, LurixSettings } from './service';
 import { LurixSettingsSheet } from './settings-sheet';
+import { quoted } from '@/ui/text/german';
 
 const MAX_WIDTH = 1180;
 
@@ -75,9 +76,9 @@ export function activeMissionCount(
   return missions.filter((m) => missionState(m.status, m.schedule_enabled === true) === 'active').length;
 }
 
-/** The title of the rejection dialog: „<name>" ablehnen? */
+/** The title of the rejection dialog: „<name>“ ablehnen? */
 export function rejectTitle(candidate: Pick<LurixCandidate, 'name'>): string {
-  return `„${candidate.name || 'Kandidat'}" ablehnen?`;
+  return `${quoted(candidate.name || 'Kandidat')} ablehnen?`;
 }
 
 function CandidateCard({

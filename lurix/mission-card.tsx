@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/theme';
 import { formatLurixEuro, shortGermanDate, weekdayDayMonthTime } from './labels';
 import { describeSchedule, missionState, textEntries } from './mission-config';
 import type { LurixMission } from './service';
+import { countText } from '@/ui/text/german';
 
 export type MissionCardProps = {
   mission: LurixMission;
@@ -33,7 +34,7 @@ export function budgetShare(spent: number, budget: number): number {
 export function runCountLine(mission: Pick<LurixMission, 'run_count' | 'last_run_at'>): string {
   const count = mission.run_count ?? 0;
   const last = readIso(mission.last_run_at);
-  return `${count} ${count === 1 ? 'Durchlauf' : 'Durchläufe'}${last ? ` · zuletzt ${shortGermanDate(last)}` : ''}`;
+  return `${countText(count, 'Durchlauf', 'Durchläufe')}${last ? ` · zuletzt ${shortGermanDate(last)}` : ''}`;
 }
 
 export function MissionCard({

@@ -7,6 +7,7 @@ import { useTheme } from '@/ui/theme';
 import { dayMonthTime, formatLurixEuro, runStatusPill } from './labels';
 import { isRunActive } from './queries';
 import type { LurixRun } from './service';
+import { countText } from '@/ui/text/german';
 
 /** The first line of a run: its start (or its place in the queue) and whether it was started by hand. */
 export function runStartLine(run: Pick<LurixRun, 'started_at' | 'trigger_type'>): string {
@@ -19,8 +20,10 @@ export function runStartLine(run: Pick<LurixRun, 'started_at' | 'trigger_type'>)
 export function runFiguresLine(
   run: Pick<LurixRun, 'candidate_count' | 'leads_created' | 'duplicates_found' | 'total_estimated_cost'>,
 ): string {
-  let line = `${run.candidate_count ?? 0} Treffer · ${run.leads_created ?? 0} neue Leads`;
-  if ((run.duplicates_found ?? 0) > 0) line += ` · ${run.duplicates_found} Dubletten`;
+  const created = run.leads_created ?? 0;
+  let line = `${countText(run.candidate_count ?? 0, 'Treffer', 'Treffer')} · ${countText(created, 'neuer Lead', 'neue Leads')}`;
+  const duplicates = run.duplicates_found ?? 0;
+  if (duplicates > 0) line += ` · ${countText(duplicates, 'Dublette', 'Dubletten')}`;
   if (run.total_estimated_cost !== null && run.total_estimated_cost !== undefined) {
     line += ` · ${formatLurixEuro(run.total_estimated_cost)}`;
   }

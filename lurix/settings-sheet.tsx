@@ -8,6 +8,7 @@ import { parseEuroInput, type EuroInput } from '@/crm';
 
 import { plainNumberText, readScoreInput } from './labels';
 import type { LurixSettings, LurixSettingsPatch } from './service';
+import { quoted } from '@/ui/text/german';
 
 export type LurixSettingsSheetProps = {
   visible: boolean;
@@ -107,7 +108,7 @@ export function LurixSettingsSheet({
           onSubmitEditing={submit}
         />
         <Input
-          label={'Mindest-Score für „heiße" Treffer (0–100, optional)'}
+          label={`Mindest-Score für ${quoted('heiße')} Treffer (0–100, optional)`}
           value={threshold}
           onChangeText={setThreshold}
           keyboardType="number-pad"

@@ -45,6 +45,7 @@ import { TaskCheckbox } from './task-checkbox';
 import { TaskRow, linkedName } from './task-row';
 import type { Task, TaskScope, TaskState } from './types';
 import { useTaskDoneTick } from './use-task-done-tick';
+import { countText } from '@/ui/text/german';
 
 const SCOPE_OPTIONS: SegmentedOption<TaskScope>[] = [
   { value: 'mine', label: 'Meine' },
@@ -446,7 +447,7 @@ function TaskListPage({ workspaceId, userId }: { workspaceId: string; userId: st
       />
       <Dialog
         visible={deleteDialogOpen}
-        title={`${count} ${count === 1 ? 'Aufgabe' : 'Aufgaben'} löschen?`}
+        title={`${countText(count, 'Aufgabe', 'Aufgaben')} löschen?`}
         description="Die Aufgaben werden als gelöscht markiert und verschwinden aus den Listen."
         cancelLabel="Abbrechen"
         confirmLabel="Löschen"

@@ -1,5 +1,6 @@
 import { DATE_HINT, DATE_PLACEHOLDER, isValidDateInput } from '@/foundation/dates';
 import { FormSheet, Input } from '@/ui';
+import { countText } from '@/ui/text/german';
 
 export type BulkDueSheetProps = {
   /** The field's text; null while the sheet is closed. */
@@ -25,7 +26,7 @@ export function BulkDueSheet({ text, count, onChangeText, onApply, onClose }: Bu
   return (
     <FormSheet
       visible={text !== null}
-      title={`Neues Fälligkeitsdatum für ${count} ${count === 1 ? 'Aufgabe' : 'Aufgaben'}`}
+      title={`Neues Fälligkeitsdatum für ${countText(count, 'Aufgabe', 'Aufgaben')}`}
       submitLabel="Übernehmen"
       canSubmit={canApply}
       onSubmit={apply}

@@ -12,6 +12,7 @@ import {
   isValidDateInput,
 } from '@/foundation/dates';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
+import { formatGermanNumericDay } from '@/ui/dates/calendar';
 import { displayNameFor, useWorkspaceMembers, useWorkspacePermission } from '@/foundation/permissions';
 import {
   Avatar,
@@ -62,7 +63,7 @@ import {
 import { TaskCheckbox } from './task-checkbox';
 import { TaskEditSheet } from './task-edit-sheet';
 import type { TaskDetail } from './types';
-import { failureText } from '@/foundation/errors';
+import { failureText, isNotFoundError } from '@/foundation/errors';
 
 const AVATAR_SIZE = 22;
 const NO_DATE = 'Ohne Datum';
@@ -77,12 +78,9 @@ const PRIORITY_CHOICES = taskPriorityOptions.map((priority) => ({
   label: taskPriorityLabels[priority],
 }));
 
-/** A day as plain numbers joined by points ("6.10.2025"); "Ohne Datum" without a readable one. */
+/** A day as dd.mm.yyyy, the app's one numeric day format; "Ohne Datum" without a readable one. */
 export function plainDate(iso: string | null | undefined): string {
-  if (!iso) return NO_DATE;
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return NO_DATE;
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+  return formatGermanNumericDay(iso) || NO_DATE;
 }
 
 type PropertySheet = 'status' | 'priority' | 'owner';
@@ -93,7 +91,21 @@ export function TaskDetailScreen() {
   const taskId = typeof id === 'string' && id !== '' ? id : null;
   const task = useTask(taskId);
   return (
-    <DetailPageGate read={task} hasId={taskId !== null} failure="Diese Aufgabe konnte nicht geladen werden.">
+    <DetailPageGate
+      read={task}
+      hasId={taskId !== null}
+      failure="Diese Aufgabe konnte nicht geladen werden."
+      notFound={
+        taskId === null || isNotFoundError(task.error)
+          ? {
+              title: 'Aufgabe nicht gefunden',
+              description: 'Diese Aufgabe gibt es nicht (mehr), oder du hast keinen Zugriff darauf.',
+              backLabel: 'Zu den Aufgaben',
+              onBack: () => router.replace(TASKS_HREF as Href),
+            }
+          : null
+      }
+    >
       {(record) => <TaskPage task={record} />}
     </DetailPageGate>
   );

@@ -1,4 +1,5 @@
 import type { Role } from '@/foundation/tenancy';
+import { countText } from '@/ui/text/german';
 
 export function roleLabel(roles: readonly Role[], key: string): string {
   return roles.find((role) => role.key === key)?.label ?? key;
@@ -9,5 +10,5 @@ export function rolesByRank(roles: readonly Role[]): Role[] {
 }
 
 export function membersSubtitle(count: number): string {
-  return count === 1 ? '1 Mitglied' : `${count} Mitglieder`;
+  return countText(count, 'Mitglied', 'Mitglieder');
 }

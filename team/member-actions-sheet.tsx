@@ -10,6 +10,7 @@ import { useTheme } from '@/ui/theme';
 import { roleLabel, rolesByRank } from './labels';
 import { useDeactivateMember, useRemoveWorkspaceMember, useSetOrgRole, useSetWorkspaceRole } from './queries';
 import type { OrgMember, OrgMemberWorkspaceRole } from './service';
+import { quoted } from '@/ui/text/german';
 
 export type MemberActionsSheetProps = {
   visible: boolean;
@@ -137,7 +138,7 @@ export function MemberActionsSheet({
       />
       <Dialog
         visible={removing !== null}
-        title={`Aus „${removing?.workspaceName ?? ''}" entfernen?`}
+        title={`Aus ${quoted(removing?.workspaceName ?? '')} entfernen?`}
         description="Der Zugriff auf diesen Arbeitsbereich wird sofort entzogen."
         confirmLabel="Entfernen"
         confirmVariant="danger"

@@ -20,6 +20,7 @@ import {
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { membersSubtitle, roleLabel } from './labels';
+import { countText } from '@/ui/text/german';
 
 export function WorkspaceCard({
   workspace,
@@ -206,11 +207,7 @@ export function WorkspacesScreen() {
       <PageHeader
         title="Workspaces"
         subtitle={
-          workspaces.length === 0
-            ? null
-            : workspaces.length === 1
-              ? '1 Arbeitsbereich'
-              : `${workspaces.length} Arbeitsbereiche`
+          workspaces.length === 0 ? null : countText(workspaces.length, 'Arbeitsbereich', 'Arbeitsbereiche')
         }
         hideWorkspaceSwitcher
         onBack={() => goBackOr('/mehr')}

@@ -14,7 +14,9 @@ export {
   EmptyState,
   ErrorState,
   LoadingState,
+  NotFoundState,
   type EmptyStateProps,
+  type NotFoundStateProps,
   type ErrorStateProps,
 } from './controls/states';
 export { Fab, type FabProps } from './controls/fab';
@@ -62,6 +64,8 @@ export {
   type SelectSheetProps,
   type SheetProps,
 } from './overlays';
+
+export { countText, formatFileSize, formatGermanCount, pluralWord, quoted } from './text/german';
 
 export { ToastProvider, useToast, type ToastAction, type ToastApi, type ToastTone } from './toast';
 

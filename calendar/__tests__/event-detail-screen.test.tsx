@@ -149,8 +149,8 @@ describe('what the page shows', () => {
     expect(screen.getByText('Montag, 2. November 2026 · 09:00 – 10:30')).toBeTruthy();
     expect(screen.getByText('Mit dem Hallenwart')).toBeTruthy();
     expect(screen.getByText('Bestätigt')).toBeTruthy();
-    expect(screen.getByText('2.11.2026 09:00')).toBeTruthy();
-    expect(screen.getByText('2.11.2026 10:30')).toBeTruthy();
+    expect(screen.getByText('02.11.2026 09:00')).toBeTruthy();
+    expect(screen.getByText('02.11.2026 10:30')).toBeTruthy();
     expect(screen.getByText('Sporthalle Nord')).toBeTruthy();
     // The chips only show; they open nothing.
     expect(screen.getByText('FC Nordhafen')).toBeTruthy();
@@ -171,7 +171,7 @@ describe('what the page shows', () => {
     );
     await openPage();
     expect(screen.getByText('Montag, 2. November 2026 · ganztägig')).toBeTruthy();
-    expect(screen.getAllByText('2.11.2026')).toHaveLength(2);
+    expect(screen.getAllByText('02.11.2026')).toHaveLength(2);
   });
 
   test('the meeting link opens outside the app; a failure to open it is not reported', async () => {
@@ -217,7 +217,7 @@ describe('what the page shows', () => {
 describe('changing the times', () => {
   test('the editor starts from the event’s times, and a save sends both and closes', async () => {
     await openPage();
-    fireEvent.press(button('Beginn: 2.11.2026 09:00'));
+    fireEvent.press(button('Beginn: 02.11.2026 09:00'));
     expect(screen.getByText('Zeiten ändern')).toBeTruthy();
     expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 09:00');
     expect(screen.getByLabelText('Ende').props.value).toBe('02.11.2026 10:30');
@@ -241,7 +241,7 @@ describe('changing the times', () => {
     ['at the end itself', '02.11.2026 10:30'],
   ])('a start %s shows the create flow’s hint under the end and sends nothing', async (_, startText) => {
     await openPage();
-    fireEvent.press(button('Beginn: 2.11.2026 09:00'));
+    fireEvent.press(button('Beginn: 02.11.2026 09:00'));
     fireEvent.changeText(screen.getByLabelText('Beginn'), startText);
     expect(screen.getByText('Das Ende muss nach dem Beginn liegen.')).toBeTruthy();
     expect(isDisabled('Speichern')).toBe(true);
@@ -252,7 +252,7 @@ describe('changing the times', () => {
 
   test('an emptied field shows the hint and blocks the save', async () => {
     await openPage();
-    fireEvent.press(button('Ende: 2.11.2026 10:30'));
+    fireEvent.press(button('Ende: 02.11.2026 10:30'));
     fireEvent.changeText(screen.getByLabelText('Beginn'), '');
     expect(
       screen.getByText('Datum/Uhrzeit nicht erkannt – z. B. 15.10.2026 14:30 oder „morgen 14 Uhr“.'),
@@ -265,14 +265,14 @@ describe('changing the times', () => {
       new RpcError('Etwas ist schiefgelaufen. Bitte versuche es erneut.', 'P0001'),
     );
     await openPage();
-    fireEvent.press(button('Beginn: 2.11.2026 09:00'));
+    fireEvent.press(button('Beginn: 02.11.2026 09:00'));
     fireEvent.changeText(screen.getByLabelText('Beginn'), '02.11.2026 10:00');
     fireEvent.press(button('Speichern'));
     await settle();
     expect(screen.getByText('Etwas ist schiefgelaufen. Bitte versuche es erneut.')).toBeTruthy();
     expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 10:00');
     fireEvent.press(button('Abbrechen'));
-    fireEvent.press(button('Beginn: 2.11.2026 09:00'));
+    fireEvent.press(button('Beginn: 02.11.2026 09:00'));
     expect(screen.getByLabelText('Beginn').props.value).toBe('02.11.2026 09:00');
     expect(screen.queryByText('Etwas ist schiefgelaufen. Bitte versuche es erneut.')).toBeNull();
   });

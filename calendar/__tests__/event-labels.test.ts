@@ -19,7 +19,7 @@ describe('eventDateLine', () => {
       at(2026, 11, 2, 22),
       at(2026, 11, 3, 1),
       false,
-      'Montag, 2. November 2026 · 22:00 bis 3.11.2026 01:00',
+      'Montag, 2. November 2026 · 22:00 bis 03.11.2026 01:00',
     ],
     ['all day', at(2026, 11, 2), at(2026, 11, 3), true, 'Montag, 2. November 2026 · ganztägig'],
     [
@@ -34,8 +34,8 @@ describe('eventDateLine', () => {
   });
 
   test('the start and end rows: date and time, or the date alone for an all-day event', () => {
-    expect(eventMoment(at(2026, 11, 2, 9, 30), false)).toBe('2.11.2026 09:30');
-    expect(eventMoment(at(2026, 11, 2), true)).toBe('2.11.2026');
+    expect(eventMoment(at(2026, 11, 2, 9, 30), false)).toBe('02.11.2026 09:30');
+    expect(eventMoment(at(2026, 11, 2), true)).toBe('02.11.2026');
     expect(eventMoment('kein Datum', false)).toBe('–');
   });
 });

@@ -173,7 +173,7 @@ describe('week navigation', () => {
 describe('creating on the desktop', () => {
   test('"Neuer Termin" and the hour cells open the create flow; the cell presets its hour', async () => {
     await openPage(1280);
-    fireEvent.press(screen.getByRole('button', { name: 'Termin am 4.11.2026 um 14 Uhr anlegen' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Termin am 04.11.2026 um 14 Uhr anlegen' }));
     expect(screen.getByLabelText('Beginn').props.value).toBe('04.11.2026 14:00');
     expect(screen.getByLabelText('Ende').props.value).toBe('04.11.2026 15:00');
     fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' }));

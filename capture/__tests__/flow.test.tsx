@@ -91,7 +91,7 @@ test('an unavailable service is a notice, other failures an error; both stay at 
   });
 });
 
-test('going back deletes the uploads and keeps the input; a saved document’s file is spared (mended)', async () => {
+test('going back deletes the uploads and keeps the input; a saved document’s file is spared', async () => {
   const { result } = renderFlow();
   act(() => result.current.setText('Angebot'));
   mockProcess.mockResolvedValue(answer([entry('d', 'document')], ['w1/u1/a.pdf', 'w1/u1/b.pdf']));

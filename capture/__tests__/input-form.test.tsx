@@ -72,7 +72,7 @@ describe('the reference', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  test('a failed read of today’s meetings is said with a retry, not as a day without meetings (mended)', async () => {
+  test('a failed read of today’s meetings is said with a retry, not as a day without meetings', async () => {
     mockEvents.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce([]);
     renderWithProviders(
       <CaptureContextPicker visible workspaceId="w1" onSelect={jest.fn()} onClose={jest.fn()} />,

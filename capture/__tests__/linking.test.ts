@@ -165,7 +165,7 @@ describe('enrichQuickCaptureEntries', () => {
 
   test.each<[string, unknown[], string | undefined]>([
     ['one hit whose company the note names', [{ id: 'l9', companies: { name: 'Meier' } }], 'l9'],
-    // The search finds the hint inside a longer name: not taken (mended).
+    // The search finds the hint inside a longer name: not taken.
     ['one hit of a longer name', [{ id: 'l9', companies: { name: 'Meierhofer GmbH' } }], undefined],
     [
       'two hits',
@@ -317,7 +317,7 @@ describe('applyCaptureContext', () => {
     expect(task).toMatchObject({ matchedLeadId: 'l1', matchedCompanyId: 'c1', linkedEventId: 'ev' });
   });
 
-  test('with a note on that lead the remarks join it, in its saved text as well (mended)', () => {
+  test('with a note on that lead the remarks join it, in its saved text as well', () => {
     const existing = entry('note', 'Notiz: FC Nordhafen', {
       description: 'Will 200 Karten',
       matchedLeadId: 'l1',

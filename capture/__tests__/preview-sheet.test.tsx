@@ -70,7 +70,7 @@ test('head, rows and hints of what is missing', () => {
   expect(screen.getByText('Bitte einen Lead zuordnen.')).toBeTruthy();
 });
 
-test('one of three fails: a toast each, the saved leave the list, the failed stays, undo failures are said (mended)', async () => {
+test('one of three fails: a toast each, the saved leave the list, the failed stays, undo failures are said', async () => {
   const undo = jest.fn().mockRejectedValue(new Error('Die Aufgabe wurde nicht gefunden.'));
   const results: CaptureSaveResult[] = [
     { entry: entry('a', 'task'), status: 'saved', linkPath: '/aufgaben/t1', undo },
@@ -107,7 +107,7 @@ test('one of three fails: a toast each, the saved leave the list, the failed sta
   expect(client.getQueryState(['tasks', 'w1', 'all'])?.isInvalidated).toBe(true);
 });
 
-test('all saved: the host is told; while the save runs, going back and discarding wait (mended)', async () => {
+test('all saved: the host is told; while the save runs, going back and discarding wait', async () => {
   const answer = deferred<CaptureSaveResult[]>();
   mockSave.mockReturnValue(answer.promise);
   open([entry('a', 'task')]);
@@ -120,7 +120,7 @@ test('all saved: the host is told; while the save runs, going back and discardin
   await waitFor(() => expect(screen.getByRole('button', { name: 'Zurück' })).toBeEnabled());
 });
 
-test('a lead picked in the entry sheet brings its own company (mended)', async () => {
+test('a lead picked in the entry sheet brings its own company', async () => {
   mockLeads.mockResolvedValue([
     { id: 'l2', score: 88, company_id: 'c2', companies: { name: 'Kiel Sharks' } },
   ]);

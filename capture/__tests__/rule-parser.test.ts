@@ -58,7 +58,7 @@ describe('parseQuickCaptureText', () => {
       'neuer Kontakt bei Weber GmbH',
       [{ type: 'lead', title: 'neuer Kontakt bei Weber GmbH', contactNameHint: 'Weber GmbH' }],
     ],
-    // The written time with a point: one piece, an event at 14:30 (mended: a point cut only before a blank).
+    // The written time with a point: one piece, an event at 14:30 (a point cuts only before a blank).
     [
       'Morgen 14.30 Uhr Termin bei Müller',
       [

@@ -151,7 +151,7 @@ describe('saveQuickCaptureEntries', () => {
     expect(result.linkPath).toMatch(/^\/\(app\)\/\(tabs\)\/crm\/lead\/createLead-\d+$/);
   });
 
-  test('a lead whose contact fails is saved without contact, and says so (mended)', async () => {
+  test('a lead whose contact fails is saved without contact, and says so', async () => {
     mockFailures.set('createContact', new Error('Die E-Mail-Adresse ist ungültig.'));
     const result = await saveQuickCaptureEntry(
       entry('lead', { matchedCompanyId: 'c1', contactEmail: 'kaputt@', contactNameHint: 'Eva Weber' }),

@@ -686,7 +686,7 @@ describe('timeline', () => {
   ])('%s', (_, fields, title, line) => {
     renderWithProviders(<TimelineEntry activity={activity('a1', fields)} />);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('3.2.2027 08:05')).toBeTruthy();
+    expect(screen.getByText('03.02.2027 08:05')).toBeTruthy();
     if (line) expect(screen.getByText(line)).toBeTruthy();
   });
 

@@ -1,8 +1,9 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
+import { isNotFoundError } from '@/foundation/errors';
 import { useWorkspacePermission } from '@/foundation/permissions';
 import {
   Button,
@@ -10,6 +11,7 @@ import {
   EmptyState,
   ErrorState,
   ListItem,
+  NotFoundState,
   PageTitle,
   ScoreIndicator,
   Screen,
@@ -106,6 +108,18 @@ export function CompanyDetailScreen({ id }: { id: string }) {
   const [editing, setEditing] = useState(false);
 
   if (company.isPending && id) return <PageSpinner />;
+  if (!company.data && isNotFoundError(company.error)) {
+    return (
+      <Screen>
+        <NotFoundState
+          title="Unternehmen nicht gefunden"
+          description="Dieses Unternehmen gibt es nicht (mehr), oder du hast keinen Zugriff darauf."
+          backLabel="Zu den Unternehmen"
+          onBack={() => router.replace('/crm/companies' as Href)}
+        />
+      </Screen>
+    );
+  }
   if (!company.data) {
     return (
       <Screen>

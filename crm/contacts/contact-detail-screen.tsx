@@ -1,10 +1,22 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { openExternal } from '@/foundation/desktop';
+import { isNotFoundError } from '@/foundation/errors';
 import { useWorkspacePermission } from '@/foundation/permissions';
-import { Button, Card, ErrorState, Mail, PageTitle, Phone, Screen, StatusPill, useToast } from '@/ui';
+import {
+  Button,
+  Card,
+  ErrorState,
+  Mail,
+  NotFoundState,
+  PageTitle,
+  Phone,
+  Screen,
+  StatusPill,
+  useToast,
+} from '@/ui';
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import { LINK_FAILED_TEXT, PageSpinner } from '../companies/company-detail-screen';
@@ -27,6 +39,18 @@ export function ContactDetailScreen({ id }: { id: string }) {
   const [editing, setEditing] = useState(false);
 
   if (contact.isPending && id) return <PageSpinner />;
+  if (!contact.data && isNotFoundError(contact.error)) {
+    return (
+      <Screen>
+        <NotFoundState
+          title="Kontakt nicht gefunden"
+          description="Diesen Kontakt gibt es nicht (mehr), oder du hast keinen Zugriff darauf."
+          backLabel="Zu den Kontakten"
+          onBack={() => router.replace('/crm/contacts' as Href)}
+        />
+      </Screen>
+    );
+  }
   if (!contact.data) {
     return (
       <Screen>

@@ -1,3 +1,5 @@
+import { formatGermanNumericDay } from '@/ui/dates/calendar';
+
 /** The texts of lead documents. */
 export const documentTexts = {
   cardTitle: 'Dokumente',
@@ -9,9 +11,7 @@ export const documentTexts = {
   retry: 'Erneut versuchen',
 } as const;
 
-/** The creation day as the German numeric date, without leading zeros (3.1.2025). */
+/** The creation day as the app's numeric date (03.01.2025). */
 export function documentDate(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+  return formatGermanNumericDay(iso);
 }

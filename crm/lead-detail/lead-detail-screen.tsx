@@ -1,12 +1,14 @@
+import { router, type Href } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, useWorkspaceMembers, useWorkspacePermission } from '@/foundation/permissions';
-import { failureText } from '@/foundation/errors';
+import { failureText, isNotFoundError } from '@/foundation/errors';
 import {
   Dialog,
   ErrorState,
+  NotFoundState,
   PageTitle,
   Segmented,
   type SegmentedOption,
@@ -122,6 +124,18 @@ export function LeadDetailScreen({ id, onClose }: LeadDetailScreenProps) {
       return (
         <View style={{ flex: 1, backgroundColor: colors.bg, alignItems: 'center', justifyContent: 'center' }}>
           <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Lead wird geladen" />
+        </View>
+      );
+    }
+    if (isNotFoundError(lead.error)) {
+      return (
+        <View style={{ flex: 1, backgroundColor: colors.bg }}>
+          <NotFoundState
+            title="Lead nicht gefunden"
+            description="Diesen Lead gibt es nicht (mehr), oder du hast keinen Zugriff darauf."
+            backLabel="Zum CRM"
+            onBack={() => router.replace(CRM_LIST_ROUTE as Href)}
+          />
         </View>
       );
     }

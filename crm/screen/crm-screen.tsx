@@ -41,6 +41,7 @@ import { LeadFilterBar } from './lead-filter-bar';
 import { LeadList, PHONE_BULK_BAR_LIFT, loadedLeads } from './lead-list';
 import { PipelineBoard } from './pipeline-board';
 import { SalesDashboard } from './sales-dashboard';
+import { countText } from '@/ui/text/german';
 
 export type CrmView = 'list' | 'pipeline' | 'dashboard';
 
@@ -61,7 +62,7 @@ const SEARCH_DEBOUNCE_MS = 350;
 /** "12 Leads in der Pipeline", from the overview's lead counts. */
 export function pipelineSubtitle(overview: readonly { lead_count: number | null }[]): string {
   const total = overview.reduce((sum, row) => sum + (row.lead_count ?? 0), 0);
-  return `${total} ${total === 1 ? 'Lead' : 'Leads'} in der Pipeline`;
+  return `${countText(total, 'Lead', 'Leads')} in der Pipeline`;
 }
 
 /** The root page of the CRM tab: the leads of the selected workspace as list, board and dashboard. */

@@ -16,6 +16,7 @@ import {
   assigneeNameOf,
   loadedLeads,
 } from './lead-list';
+import { countText } from '@/ui/text/german';
 
 /** The fixed width of every column of the board. */
 export const PIPELINE_COLUMN_WIDTH = 296;
@@ -165,7 +166,7 @@ export const PipelineColumn = memo(function PipelineColumn({
   return (
     <View
       testID="pipeline-column"
-      accessibilityLabel={`Stufe ${label}, ${count} ${count === 1 ? 'Lead' : 'Leads'}`}
+      accessibilityLabel={`Stufe ${label}, ${countText(count, 'Lead', 'Leads')}`}
       role="region"
       style={{
         width: PIPELINE_COLUMN_WIDTH,

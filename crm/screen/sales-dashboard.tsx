@@ -8,6 +8,7 @@ import { labelForSourceType, stageLabel } from '../labels';
 import { useFollowUpAlerts, useLeadSourceBreakdown, useNewLeadsThisWeek } from '../leads/queries';
 import type { PipelineOverviewRow, PipelineStage } from '../pipelines/types';
 import { barPercent, computePipelineMetrics, formatWholeEuros, formatWinRate } from './pipeline-metrics';
+import { countText } from '@/ui/text/german';
 
 export type SalesDashboardProps = {
   workspaceId: string;
@@ -83,7 +84,7 @@ export function SalesDashboard({ workspaceId, stages, overview }: SalesDashboard
                   {label}
                 </Text>
                 <Text style={{ ...type.caption, color: colors.fgMuted }}>
-                  {`${count} ${count === 1 ? 'Lead' : 'Leads'}`}
+                  {countText(count, 'Lead', 'Leads')}
                 </Text>
               </View>
               <View

@@ -18,7 +18,17 @@ jest.mock('../runner', () => ({
 jest.mock('@/foundation/session', () => ({
   useAuthSession: () => ({ session: { user: { id: 'u1' } }, isLoading: false }),
 }));
-jest.mock('@/foundation/tenancy', () => ({ useActiveWorkspace: () => ({ activeWorkspace: { id: 'w1' } }) }));
+const mockTenancy: { activeWorkspace: { id: string } | null } = { activeWorkspace: { id: 'w1' } };
+jest.mock('@/foundation/tenancy', () => ({
+  useActiveWorkspace: () => ({ activeWorkspace: mockTenancy.activeWorkspace }),
+  WorkspaceSwitcher: () => {
+    const { Text } = jest.requireActual('react-native');
+    return <Text>Arbeitsbereich wechseln</Text>;
+  },
+}));
+beforeEach(() => {
+  mockTenancy.activeWorkspace = { id: 'w1' };
+});
 jest.mock('@/foundation/permissions', () => ({
   usePermission: () => true,
   useWorkspaceMembers: () => ({ data: [] }),
@@ -74,4 +84,32 @@ test('maps, previews, runs and sums up', async () => {
   expect(screen.queryByText(/Leads angelegt/)).toBeNull();
   expect(screen.getByText('12 Zeilen konnten nicht übernommen werden:')).toBeTruthy();
   await waitFor(() => expect(screen.getAllByText(/^Zeile \d+ \(F\d+\): Fehler$/)).toHaveLength(10));
+});
+
+test('one of each is worded in the singular: one row, one lead, one failure', async () => {
+  mockFile.bytes = csv('Name;Ort\nFC Nord;Kiel\n');
+  jest.mocked(runner.runImport).mockResolvedValue({
+    companiesCreated: 1,
+    companiesExisting: 1,
+    contactsCreated: 1,
+    contactsSkipped: 0,
+    leadsCreated: 1,
+    errors: [{ row: 2, company: 'FC Nord', message: 'Fehler' }],
+  });
+  renderWithProviders(<ImportScreen />);
+  fireEvent.press(screen.getByText('CSV-Datei auswählen'));
+  expect(await screen.findByText('kunden.csv: 1 Zeile, 1 mit Unternehmen.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Import starten (1)'));
+  expect(await screen.findByText('1 Lead angelegt')).toBeTruthy();
+  expect(screen.getByText('1 Unternehmen war schon vorhanden')).toBeTruthy();
+  expect(screen.getByText('1 Zeile konnte nicht übernommen werden:')).toBeTruthy();
+});
+
+test('under every workspace it asks for one and offers the switcher instead of an import that does nothing', () => {
+  mockTenancy.activeWorkspace = null;
+  renderWithProviders(<ImportScreen />);
+  expect(screen.getByText('Bitte Workspace wählen')).toBeTruthy();
+  expect(screen.getByText('Arbeitsbereich wechseln')).toBeTruthy();
+  expect(screen.queryByText('CSV-Datei auswählen')).toBeNull();
+  expect(screen.queryByText('Leads exportieren')).toBeNull();
 });

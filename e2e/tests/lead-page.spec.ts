@@ -1,37 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { BACKEND_URL, DEMO_PASSWORD, expect, signIn, test } from '../fixtures';
+import { asAccount, expect, signIn, test } from '../fixtures';
 
-const KEY = 'sb_publishable_localdev_0123456789abcdefghijKL';
 /** The demo lead of the „Hamburger Handball-Club“ (assigned to the sales account). */
 const LEAD_HANDBALL = 'd0000000-0000-4000-8000-000000000001';
 /** Another demo lead of „Sportvereine Nord“. */
 const LEAD_NORD_3 = 'd1000000-0000-4000-8000-000000000003';
-
-/** Calls the backend as a demo account, the way another device of the team would. */
-async function asAccount(email: string) {
-  const response = await fetch(`${BACKEND_URL}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: KEY, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
-  });
-  const { access_token: token } = (await response.json()) as { access_token: string };
-  const headers = { apikey: KEY, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  return {
-    rpc: async (name: string, args: Record<string, unknown>) => {
-      const answer = await fetch(`${BACKEND_URL}/rest/v1/rpc/${name}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(args),
-      });
-      expect(answer.status).toBeLessThan(300);
-    },
-    get: async <T>(path: string): Promise<T> => {
-      const answer = await fetch(`${BACKEND_URL}/rest/v1/${path}`, { headers });
-      return (await answer.json()) as T;
-    },
-  };
-}
 
 /** Collects the names of the realtime channels the page has joined. */
 function joinedChannels(page: Page): string[] {

@@ -103,7 +103,7 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
 
   await candidateCard(page, rejected).getByRole('button', { name: 'Ablehnen' }).click();
   const dialog = page.locator('[aria-modal="true"]');
-  await expect(dialog.getByText(`„${rejected}" ablehnen?`, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(`„${rejected}“ ablehnen?`, { exact: true })).toBeVisible();
   await expect(dialog.getByText('Der Kandidat wird nicht als Unternehmen/Lead übernommen.')).toBeVisible();
   await dialog.getByRole('button', { name: 'Ablehnen' }).click();
   await expect(page.getByText(rejected, { exact: true })).toHaveCount(0);

@@ -37,16 +37,20 @@ test('a notification for someone else does not change the badge', async ({ page 
   await expect(badge).toHaveText(before ?? '');
 });
 
-test('the notifications page lists notifications and marks them all read', async ({ page }) => {
+test('the notifications page lists notifications and marks them all read, also after a reload @desktop', async ({
+  page,
+}) => {
   await signIn(page, 'admin@demo.test');
   await expect(page).toHaveURL(/\/home$/);
   await page.goto('/mehr/benachrichtigungen');
   await expect(page.getByText('Dein Wochenbericht ist bereit')).toBeVisible();
   await expect(page.getByText(/^\d+ ungelesen$/)).toBeVisible();
-  await page.getByRole('button', { name: 'Alle gelesen' }).click();
+  await page.getByRole('button', { name: /^Alle (als )?gelesen( markieren)?$/ }).click();
   await expect(page.getByText('Alles gelesen')).toBeVisible();
+  // Reloaded at once: the page shows what it showed before, not the stored copy from before the change.
   await page.reload();
-  await expect(page.getByText('Alles gelesen')).toBeVisible();
+  await expect(page.getByText('Alles gelesen')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByText(/^\d+ ungelesen$/)).toHaveCount(0);
 });
 
 test('at phone width the title stays whole beside the longest workspace name', async ({ page }, info) => {

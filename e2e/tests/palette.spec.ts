@@ -35,7 +35,7 @@ test('the sidebar’s "Suchen" opens the palette; arrows choose a lead, an unkno
   const search = page.getByLabel('Globale Suche');
   await expect(search).toBeFocused();
   await search.fill('gibt es nicht');
-  await expect(page.getByText('Keine Treffer für „gibt es nicht".')).toBeVisible();
+  await expect(page.getByText('Keine Treffer für „gibt es nicht“.')).toBeVisible();
 
   await search.fill('Nordhafen');
   const lead = page.getByRole('button', { name: 'Lead: FC Nordhafen' });

@@ -11,7 +11,7 @@ async function weekDay(page: Page, days: number): Promise<{ key: string; label: 
     const pad = (value: number) => String(value).padStart(2, '0');
     return {
       key: `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`,
-      label: `${day.getDate()}.${day.getMonth() + 1}.${day.getFullYear()}`,
+      label: `${pad(day.getDate())}.${pad(day.getMonth() + 1)}.${day.getFullYear()}`,
     };
   }, days);
 }

@@ -1,4 +1,5 @@
 import type { ErrorTranslator } from './translator';
+import { countText } from '@/ui/text/german';
 
 /** How an action over many records went. */
 export type BulkResult = {
@@ -81,8 +82,7 @@ export function fromBulkResponse(
  * Show it in the tone "danger" when `failed` is above 0, else "success".
  */
 export function bulkMessage(result: BulkResult, nouns: BulkNouns, verb: string): string {
-  const noun = result.ok === 1 ? nouns.one : nouns.many;
-  let sentence = `${result.ok} ${noun} ${verb}.`;
+  let sentence = `${countText(result.ok, nouns.one, nouns.many)} ${verb}.`;
   if (result.failed === 0) return sentence;
   sentence += ` ${result.failed} fehlgeschlagen`;
   sentence +=

@@ -8,7 +8,7 @@ import { useUnreadNotificationCount, useNotificationsRealtime } from '@/foundati
 import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { useActiveWorkspace } from '@/foundation/tenancy';
-import { Fab } from '@/ui';
+import { Fab, useToast } from '@/ui';
 import { useAnyOverlayOpen } from '@/ui/overlays';
 import { useBreakpoint, useTheme } from '@/ui/theme';
 
@@ -42,6 +42,10 @@ export const FAB_BOTTOM_OFFSET = 80;
 
 const hiddenTabBar = () => null;
 const tabSceneLayout = ({ children }: { children: ReactElement }) => <TabScene>{children}</TabScene>;
+
+/** Said when quick capture is asked for while every workspace is shown: it files into exactly one. */
+export const QUICK_CAPTURE_NEEDS_WORKSPACE =
+  'Bitte wähle zuerst einen Workspace: Die Schnellerfassung legt alles in genau einem Arbeitsbereich an.';
 
 /** The frame of the signed-in tabs: tab bar or desktop sidebar, the page, and the overlays. */
 const TAB_BAR_HEIGHT = 58;
@@ -89,19 +93,27 @@ export function TabShell({
   const closeCreate = useCallback(() => setCreateOpen(false), []);
   const openPalette = useCallback(() => setPaletteOpen(true), []);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
-  const openQuickCapture = useCallback(() => setQuickCaptureOpen(true), []);
+  const toast = useToast();
+  const workspaceId = activeWorkspace?.id ?? null;
+  const openQuickCapture = useCallback(() => {
+    if (workspaceId === null) toast.show(QUICK_CAPTURE_NEEDS_WORKSPACE, 'neutral');
+    else setQuickCaptureOpen(true);
+  }, [toast, workspaceId]);
   const closeQuickCapture = useCallback(() => setQuickCaptureOpen(false), []);
   const createByKey = useCallback(() => openExclusively(setCreateOpen), [openExclusively]);
   const paletteByKey = useCallback(() => openExclusively(setPaletteOpen), [openExclusively]);
-  const quickCaptureByKey = useCallback(() => openExclusively(setQuickCaptureOpen), [openExclusively]);
+  const quickCaptureByKey = useCallback(() => {
+    if (workspaceId === null) toast.show(QUICK_CAPTURE_NEEDS_WORKSPACE, 'neutral');
+    else openExclusively(setQuickCaptureOpen);
+  }, [openExclusively, toast, workspaceId]);
 
-  const workspaceId = activeWorkspace?.id ?? null;
   const canCreate = workspaceId !== null && (canWriteCrm || canWriteTasks || canWriteCalendar);
   const showFab = !isDesktop && canCreate && isOnCreateTabRoot(segments);
 
   useKeyboardShortcut('n', (isDesktop ? canCreate : showFab) && !overlayOpen, createByKey);
   useGlobalSearchShortcut(workspaceId !== null && !overlayOpen, paletteByKey);
-  useQuickCaptureShortcut(workspaceId !== null && !overlayOpen, quickCaptureByKey);
+  // Under every workspace Ctrl J stays on, so the key says why it opens nothing.
+  useQuickCaptureShortcut(memberWorkspaces.length > 0 && !overlayOpen, quickCaptureByKey);
 
   if (memberWorkspaces.length === 0) return <NoWorkspaceScreen />;
 

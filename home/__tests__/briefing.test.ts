@@ -82,7 +82,7 @@ test.each([
 test.each([
   [1, '1 Lead wartet auf Nachfassung'],
   [7, '7 Leads warten auf Nachfassung'],
-  // The alert list stops at 50: there may be more (mended).
+  // The alert list stops at 50: there may be more.
   [50, '50+ Leads warten auf Nachfassung'],
 ])('%i alerts read %p', (count, line) => {
   expect(followUpLine(count)).toBe(line);

@@ -24,7 +24,7 @@ beforeEach(() => {
   mockTasks.mockResolvedValue([]);
 });
 
-test('failed reads say so with a retry instead of an empty day (mended)', async () => {
+test('failed reads say so with a retry instead of an empty day', async () => {
   mockEvents.mockRejectedValueOnce(new Error('offline'));
   mockTasks.mockRejectedValueOnce(new Error('offline'));
   renderWithProviders(<TodayAgenda workspaceId="w1" userId="u1" />);
@@ -39,7 +39,7 @@ test('failed reads say so with a retry instead of an empty day (mended)', async 
   expect(screen.getByText('Keine offenen Aufgaben')).toBeTruthy();
 });
 
-test('the day moves on at midnight while the agenda stays shown (mended)', async () => {
+test('the day moves on at midnight while the agenda stays shown', async () => {
   jest.useFakeTimers({
     now: new Date(2026, 11, 17, 23, 59, 30),
     doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],

@@ -152,8 +152,8 @@ describe('figures and texts', () => {
   });
 
   test('the rejection title quotes the name with a plain closing quote', () => {
-    expect(rejectTitle({ name: 'SV Möwe' })).toBe('„SV Möwe" ablehnen?');
-    expect(rejectTitle({ name: null })).toBe('„Kandidat" ablehnen?');
+    expect(rejectTitle({ name: 'SV Möwe' })).toBe('„SV Möwe“ ablehnen?');
+    expect(rejectTitle({ name: null })).toBe('„Kandidat“ ablehnen?');
   });
 });
 
@@ -215,7 +215,7 @@ describe('what the page shows', () => {
     expect(screen.getByText('In der Warteschlange · manuell')).toBeTruthy();
     expect(screen.getByText('0 Treffer · 0 neue Leads')).toBeTruthy();
     expect(screen.getByText('Budget erreicht')).toBeTruthy();
-    expect(screen.getByText('3 Treffer · 1 neue Leads · 2 Dubletten · 0,75 €')).toBeTruthy();
+    expect(screen.getByText('3 Treffer · 1 neuer Lead · 2 Dubletten · 0,75 €')).toBeTruthy();
     expect(screen.getByText('archived')).toBeTruthy();
     expect(screen.getByText('Fehlercode: NO_MATCHING_SOURCES')).toBeTruthy();
     // The queued run's bar shows at least 5 percent; finished runs have none.
@@ -302,7 +302,7 @@ describe('failures of the cards and the dialog are shown', () => {
     api.rejectCandidate.mockRejectedValue(new Error(FALLBACK));
     await renderPage();
     fireEvent.press(screen.getByText('Ablehnen'));
-    expect(screen.getByText('„HSG Kranichfeld Kiel" ablehnen?')).toBeTruthy();
+    expect(screen.getByText('„HSG Kranichfeld Kiel“ ablehnen?')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Ablehnen').at(-1)!);
     await waitFor(() => expect(api.rejectCandidate).toHaveBeenCalledWith('c1', undefined));
     await waitFor(() => expect(shownToasts()).toEqual([{ message: FALLBACK, tone: 'danger' }]));

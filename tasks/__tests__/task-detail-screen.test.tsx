@@ -219,7 +219,7 @@ describe('what the page shows', () => {
   });
 
   test.each([
-    ['with a due date, as a plain date', at(2025, 10, 6, 12), '6.10.2025'],
+    ['with a due date, as a plain date', at(2025, 10, 6, 12), '06.10.2025'],
     ['without one, "Ohne Datum"', null, 'Ohne Datum'],
   ])('a done task shows its due day %s, its title struck through', async (_name, dueAt, shown) => {
     api.fetchTask.mockResolvedValue(task({ status: 'DONE', due_at: dueAt }));

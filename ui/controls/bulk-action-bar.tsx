@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { countText } from '../text/german';
 
 export type BulkActionBarProps = {
   count: number;
@@ -50,7 +51,7 @@ export function BulkActionBar({ count, total, noun, onSelectAll, onClear, childr
             color: colors.fg,
           }}
         >
-          {`${count} ${count === 1 ? noun.one : noun.many} ausgewählt`}
+          {`${countText(count, noun.one, noun.many)} ausgewählt`}
         </Text>
         <View style={{ flexDirection: 'row', gap: space.lg }}>
           {count < total ? (

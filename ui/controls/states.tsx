@@ -65,6 +65,19 @@ export function EmptyState({
   );
 }
 
+export type NotFoundStateProps = {
+  /** "Lead nicht gefunden". */
+  title: string;
+  description?: string;
+  backLabel?: string;
+  onBack: () => void;
+};
+
+/** A record page whose record is not there (or not visible): says so and offers the way back. */
+export function NotFoundState({ title, description, backLabel = 'Zurück', onBack }: NotFoundStateProps) {
+  return <EmptyState title={title} description={description} actionLabel={backLabel} onAction={onBack} />;
+}
+
 /** A page's first load: a large spinner in the middle of the space, read out as "Lädt". */
 export function LoadingState() {
   const { colors } = useTheme();

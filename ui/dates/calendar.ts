@@ -91,10 +91,13 @@ export function formatGermanDay(date: Date): string {
   return `${formatGermanDayMonth(date)}${fullYear(date.getFullYear())}`;
 }
 
-/** d.m.yyyy of the local day of an ISO time, without leading zeros (7.3.2025); empty without one. */
+/**
+ * dd.mm.yyyy of the local day of an ISO time (07.03.2025), the one numeric day every screen shows;
+ * empty without one.
+ */
 export function formatGermanNumericDay(iso: string | null | undefined): string {
   const date = readIso(iso);
-  return date ? `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}` : '';
+  return date ? formatGermanDay(date) : '';
 }
 
 /** hh:mm of the local time of `date` (24-hour clock). */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ErrorState } from '../controls/states';
+import { ErrorState, NotFoundState, type NotFoundStateProps } from '../controls/states';
 import { useBreakpoint, useTheme } from '../theme';
 import { Screen } from './screen';
 
@@ -23,6 +23,8 @@ export type DetailPageGateProps<T> = {
   hasId: boolean;
   /** The text shown when the read failed or gave no record. */
   failure: string;
+  /** Set when the record is not there (or not visible): shown instead of the failure, with the way back. */
+  notFound?: NotFoundStateProps | null;
   children: (record: T) => ReactNode;
 };
 
@@ -30,8 +32,15 @@ export type DetailPageGateProps<T> = {
  * The states in front of a record page: a spinner in the accent colour while the record loads, an
  * error state with a retry when it failed or does not exist, else the page itself.
  */
-export function DetailPageGate<T>({ read, hasId, failure, children }: DetailPageGateProps<T>) {
+export function DetailPageGate<T>({ read, hasId, failure, notFound, children }: DetailPageGateProps<T>) {
   const { colors } = useTheme();
+  if (notFound && !read.data) {
+    return (
+      <Screen>
+        <NotFoundState {...notFound} />
+      </Screen>
+    );
+  }
   if (read.isPending && hasId) {
     return (
       <Screen>

@@ -67,9 +67,9 @@ test('lists the documents newest first with date, size and summary', async () =>
     'leer.pdf öffnen',
     'ohne-groesse.pdf öffnen',
   ]);
-  expect(screen.getByText('3.1.2025 · 1,5 MB')).toBeTruthy();
-  expect(screen.getByText('3.1.2025 · 0 B')).toBeTruthy();
-  expect(screen.getByText('3.1.2025')).toBeTruthy();
+  expect(screen.getByText('03.01.2025 · 1,5 MB')).toBeTruthy();
+  expect(screen.getByText('03.01.2025 · 0 B')).toBeTruthy();
+  expect(screen.getByText('03.01.2025')).toBeTruthy();
   expect(screen.getByText('Dauerkarten für die Saison')).toBeTruthy();
 });
 

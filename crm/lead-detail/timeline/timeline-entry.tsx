@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { useTheme } from '@/ui';
+import { formatGermanDayTime } from '@/ui/dates/calendar';
 import type { ColorTokens } from '@/ui/theme';
 
 import { describeActivity, labelForActivityType, leadActivityTypeLabels } from '../../labels';
@@ -19,13 +20,11 @@ export function timelineTitle(activity: Pick<LeadActivity, 'activity_type' | 'ti
   return activity.title || labelForActivityType(type);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** When it happened, in local time: "3.2.2027 09:05". */
+/** When it happened, in local time: "03.02.2027 09:05". */
 export function timelineTime(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return '';
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatGermanDayTime(date);
 }
 
 function barColor(type: string, colors: ColorTokens): string {

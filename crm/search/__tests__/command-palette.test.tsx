@@ -89,7 +89,7 @@ describe('searching', () => {
     search.mockResolvedValue([]);
     const { field } = renderPalette();
     fireEvent.changeText(field(), ' xyz ');
-    expect(await screen.findByText('Keine Treffer für „ xyz ".')).toBeTruthy();
+    expect(await screen.findByText('Keine Treffer für „ xyz “.')).toBeTruthy();
     expect(search).toHaveBeenCalledWith({ workspaceId: 'w1', search: ' xyz ' });
   });
 

@@ -8,8 +8,10 @@ import {
   QUERY_CACHE_KEY,
   QUERY_PERSIST_MAX_AGE,
   createAppQueryClient,
+  createCachePersister,
   persistOptions,
 } from '../query-client';
+import { kvStore } from '@/ui/storage/kv-store';
 
 const DAY = 86_400_000;
 
@@ -74,14 +76,16 @@ describe('persisted query cache', () => {
     client.clear();
   });
 
-  test('the cache defaults: fresh 30 s, kept 24 h, one retry', () => {
+  test('the cache defaults: fresh 30 s, kept 24 h, one retry, none for a record that is not there', () => {
     const defaults = createAppQueryClient().getDefaultOptions().queries!;
-    expect([defaults.staleTime, defaults.gcTime, defaults.retry, defaults.networkMode]).toEqual([
+    expect([defaults.staleTime, defaults.gcTime, defaults.networkMode]).toEqual([
       30_000,
       86_400_000,
-      1,
       'always',
     ]);
+    const retry = defaults.retry as (failures: number, error: unknown) => boolean;
+    expect([retry(0, new Error('Netz')), retry(1, new Error('Netz'))]).toEqual([true, false]);
+    expect([retry(0, { code: 'PGRST116' }), retry(0, { code: '22P02' })]).toEqual([false, false]);
   });
 
   test('changes are written back to the stored copy', async () => {
@@ -100,5 +104,59 @@ describe('persisted query cache', () => {
       { timeout: 4000 },
     );
     client.clear();
+  });
+
+  test('a copy stored a moment ago shows at once and is read again as the screen mounts', async () => {
+    // Written a second before a reload: by its age alone it would count as fresh for half a minute.
+    await storeCopy(1000, 'before the change');
+    const client = createAppQueryClient();
+    let answer: (value: string) => void = () => undefined;
+    const fetcher = jest.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    render(
+      <PersistQueryClientProvider client={client} persistOptions={persistOptions}>
+        <Probe fetcher={fetcher} />
+      </PersistQueryClientProvider>,
+    );
+    expect(await screen.findByText('before the change')).toBeTruthy();
+    await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
+    answer('after the change');
+    expect(await screen.findByText('after the change')).toBeTruthy();
+    client.clear();
+  });
+});
+
+describe("the stored copy's writes", () => {
+  const snapshot = (data: string) => {
+    const seed = createAppQueryClient();
+    seed.setQueryData(['bootstrap', 'u1'], data);
+    return { buster: '', timestamp: Date.now(), clientState: dehydrate(seed) };
+  };
+  const storedData = async (key: string) =>
+    JSON.parse((await kvStore.getItem(key)) ?? 'null')?.clientState.queries[0]?.state.data;
+
+  test('changes gather until the throttle ends; a flush writes the latest at once', async () => {
+    const persister = createCachePersister(kvStore, 'copy-a', 60_000);
+    await persister.persistClient(snapshot('first'));
+    await persister.persistClient(snapshot('latest'));
+    expect(await kvStore.getItem('copy-a')).toBeNull();
+    await persister.flush();
+    expect(await storedData('copy-a')).toBe('latest');
+    // Nothing waits any more: another flush writes nothing new.
+    await kvStore.removeItem('copy-a');
+    await persister.flush();
+    expect(await kvStore.getItem('copy-a')).toBeNull();
+  });
+
+  test('removing the copy drops a write still waiting, so an emptied cache stays empty', async () => {
+    const persister = createCachePersister(kvStore, 'copy-b', 60_000);
+    await persister.persistClient(snapshot('of the user who left'));
+    await persister.removeClient();
+    await persister.flush();
+    expect(await kvStore.getItem('copy-b')).toBeNull();
+  });
+
+  test('an unreadable stored text restores nothing', async () => {
+    await kvStore.setItem('copy-c', '{not json');
+    expect(await createCachePersister(kvStore, 'copy-c', 1000).restoreClient()).toBeUndefined();
   });
 });

@@ -7,10 +7,10 @@ import { Dimensions, Pressable, Text } from 'react-native';
 import { supabase } from '@/foundation/backend';
 import * as notificationService from '@/foundation/notifications/service';
 
-import { Sheet } from '@/ui';
+import { Sheet, ToastProvider } from '@/ui';
 
 import * as shortcuts from '../keyboard-shortcuts';
-import { TabShell, type ShellOverlayProps } from '../tab-shell';
+import { QUICK_CAPTURE_NEEDS_WORKSPACE, TabShell, type ShellOverlayProps } from '../tab-shell';
 
 jest.mock('@/foundation/notifications/service', () => ({
   ...jest.requireActual('@/foundation/notifications/service'),
@@ -104,7 +104,11 @@ const routes = {
 
 let client: QueryClient;
 function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={client}>
+      <ToastProvider>{children}</ToastProvider>
+    </QueryClientProvider>
+  );
 }
 
 function setWidth(width: number) {
@@ -469,12 +473,26 @@ describe('keyboard shortcuts', () => {
       ],
     ],
     ['no member workspace', []],
-  ])('with %s all three are off, and they are still called', async (_name, workspaces) => {
+  ])('with %s create and search are off, and they are still called', async (_name, workspaces) => {
     mockState.memberWorkspaces = workspaces;
     mockState.activeWorkspace = null;
     await renderShell('/home', { width: 1280 });
     expect(last(shortcuts.useKeyboardShortcut)[1]).toBe(false);
     expect(last(shortcuts.useGlobalSearchShortcut)[0]).toBe(false);
-    expect(last(shortcuts.useQuickCaptureShortcut)[0]).toBe(false);
+    expect(last(shortcuts.useQuickCaptureShortcut)[0]).toBe(workspaces.length > 0);
+  });
+
+  test('under every workspace, Ctrl J and the sidebar row say that one must be chosen, and open nothing', async () => {
+    mockState.memberWorkspaces = [
+      { id: 'w1', name: 'A' },
+      { id: 'w2', name: 'B' },
+    ];
+    mockState.activeWorkspace = null;
+    await renderShell('/home', { width: 1280 });
+    fireEvent.press(screen.getByRole('button', { name: 'Schnellerfassung' }));
+    expect(await screen.findByText(QUICK_CAPTURE_NEEDS_WORKSPACE)).toBeTruthy();
+    act(() => last(shortcuts.useQuickCaptureShortcut)[1]());
+    expect(screen.getAllByText(QUICK_CAPTURE_NEEDS_WORKSPACE).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('quick-capture')).toBeNull();
   });
 });

@@ -139,10 +139,12 @@ function readSentence(sentence: string): AnalysedEntry {
   return entry;
 }
 
+/** A file size as the app words it: "607 B", "2 KB", "1,5 MB". */
 function sizeText(bytes: number): string {
-  return bytes < 1024 * 1024
-    ? `${Math.max(1, Math.round(bytes / 1024))} KB`
-    : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  if (bytes < 1024) return `${Math.floor(bytes)} B`;
+  if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
+  const tenths = Math.round(bytes / 1024 / 102.4);
+  return tenths % 10 === 0 ? `${tenths / 10} MB` : `${Math.floor(tenths / 10)},${tenths % 10} MB`;
 }
 
 const TYPE_WORDS: Record<AnalysedEntry['type'], [string, string]> = {
