@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { IconButton, IconTile, X } from '@/ui';
@@ -53,6 +53,8 @@ export type QuickCaptureEntryRowProps = {
   entry: QuickCaptureEntry;
   onPress: () => void;
   onRemove: () => void;
+  /** The ref of the row's outer view, for the list that moves the focus on when the row goes. */
+  rowRef?: Ref<View>;
 };
 
 /** One recognised entry: what it becomes, what was found for it and what is still missing. */
@@ -60,6 +62,7 @@ export const QuickCaptureEntryRow = memo(function QuickCaptureEntryRow({
   entry,
   onPress,
   onRemove,
+  rowRef,
 }: QuickCaptureEntryRowProps) {
   const { colors, radius, space, type } = useTheme();
   const hint = entryHint(entry);
@@ -68,6 +71,7 @@ export const QuickCaptureEntryRow = memo(function QuickCaptureEntryRow({
   const tone = hint ? colors.warning : colors.accent;
   return (
     <View
+      ref={rowRef}
       style={{
         flexDirection: 'row',
         alignItems: 'flex-start',

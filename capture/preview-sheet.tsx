@@ -3,7 +3,17 @@ import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button, ChevronDown, ChevronUp, EmptyState, Link2, Sheet, Sparkles, useToast } from '@/ui';
+import {
+  Button,
+  ChevronDown,
+  ChevronUp,
+  EmptyState,
+  Link2,
+  Sheet,
+  Sparkles,
+  useFocusHandoff,
+  useToast,
+} from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { QuickCaptureEntryEditSheet } from './entry-edit-sheet';
@@ -127,6 +137,9 @@ export function QuickCapturePreviewSheet(props: QuickCapturePreviewSheetProps) {
     );
   };
 
+  // A removed entry's row goes with its ×: the focus moves to the next entry's ×, and stays in the sheet.
+  const { row: entryRowRef, heading: entryHeadingRef } = useFocusHandoff();
+
   const companySuffix =
     context?.companyName && context.companyName !== context.title ? ` · ${context.companyName}` : '';
 
@@ -140,6 +153,7 @@ export function QuickCapturePreviewSheet(props: QuickCapturePreviewSheetProps) {
         <View style={{ padding: space.lg, paddingBottom: space.sm, gap: space.xs }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
             <Text
+              ref={entryHeadingRef}
               accessibilityRole="header"
               aria-level={2}
               style={{ ...type.title, color: colors.fg, flexShrink: 1 }}
@@ -215,6 +229,7 @@ export function QuickCapturePreviewSheet(props: QuickCapturePreviewSheetProps) {
             entries.map((entry) => (
               <QuickCaptureEntryRow
                 key={entry.id}
+                rowRef={entryRowRef(entry.id)}
                 entry={entry}
                 onPress={() => setChosenId(entry.id)}
                 onRemove={() => onRemoveEntry(entry.id)}

@@ -190,3 +190,47 @@ export const test = base.extend<{ freshBackend: void }, { servers: void; extraBr
 });
 
 export { expect };
+
+/**
+ * What the web build keeps in the browser, as key and text: localStorage, and IndexedDB's values, where
+ * a sealed one reads as `sealed:<key>=<text opened with the device key>` and a clear one as `<key>=<text>`.
+ * `clear` is what another account of the PC could read from the profile without the key.
+ */
+export async function storedValues(page: Page): Promise<{ clear: string[]; opened: string[] }> {
+  return page.evaluate(async () => {
+    const clear = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    const opened: string[] = [];
+    const db = await new Promise<IDBDatabase | null>((resolve) => {
+      const open = indexedDB.open('daxo');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => resolve(open.result);
+    });
+    if (!db || !db.objectStoreNames.contains('kv')) return { clear, opened };
+    const all = <T>(store: string, what: 'getAll' | 'getAllKeys') =>
+      new Promise<T[]>((resolve) => {
+        if (!db.objectStoreNames.contains(store)) return resolve([]);
+        const request = db.transaction(store, 'readonly').objectStore(store)[what]();
+        request.onerror = () => resolve([]);
+        request.onsuccess = () => resolve(request.result as T[]);
+      });
+    const [keys, values] = await Promise.all([all<string>('kv', 'getAllKeys'), all<unknown>('kv', 'getAll')]);
+    const [deviceKey] = await all<CryptoKey>('keys', 'getAll');
+    for (const [index, key] of keys.entries()) {
+      const value = values[index];
+      if (typeof value === 'string') {
+        clear.push(`${key}=${value}`);
+        continue;
+      }
+      const sealed = value as { iv?: Uint8Array<ArrayBuffer>; data?: ArrayBuffer } | null;
+      clear.push(`${key}=<sealed>`);
+      if (!deviceKey || !sealed?.iv || !sealed.data) continue;
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, deviceKey, sealed.data);
+        opened.push(`sealed:${key}=${new TextDecoder().decode(plain)}`);
+      } catch {
+        opened.push(`sealed:${key}=<unreadable>`);
+      }
+    }
+    return { clear, opened };
+  });
+}

@@ -27,6 +27,7 @@ import {
   StickyNote,
   Trash2,
   CircleQuestionMark,
+  useFocusHandoff,
   useToast,
   type IconType,
   LoadingState,
@@ -166,6 +167,8 @@ export function SuggestionCard({
 export function EmailSuggestionsSection({ workspaceId }: { workspaceId: string }) {
   const { colors, space, type } = useTheme();
   const suggestions = useEmailSuggestions(workspaceId);
+  // An accepted or dismissed suggestion leaves the list; the keyboard focus moves to the next one.
+  const focus = useFocusHandoff();
 
   if (suggestions.isError && !suggestions.data) {
     return (
@@ -188,7 +191,11 @@ export function EmailSuggestionsSection({ workspaceId }: { workspaceId: string }
   return (
     <View style={{ marginBottom: space.lg }}>
       <View style={{ marginBottom: space.sm }}>
-        <SectionHeader title="Aus E-Mails" count={openCount > 0 ? openCount : null} />
+        <SectionHeader
+          title="Aus E-Mails"
+          count={openCount > 0 ? openCount : null}
+          titleRef={focus.heading}
+        />
       </View>
       {open.length === 0 ? (
         <Card style={{ marginBottom: space.md }}>
@@ -199,7 +206,9 @@ export function EmailSuggestionsSection({ workspaceId }: { workspaceId: string }
         </Card>
       ) : (
         open.map((suggestion) => (
-          <SuggestionCard key={suggestion.id} suggestion={suggestion} workspaceId={workspaceId} />
+          <View key={suggestion.id} ref={focus.row(suggestion.id)}>
+            <SuggestionCard suggestion={suggestion} workspaceId={workspaceId} />
+          </View>
         ))
       )}
       {autoCreated.length > 0 ? (

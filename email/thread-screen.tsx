@@ -22,6 +22,7 @@ import {
   Sparkles,
   StatusPill,
   LoadingState,
+  useFocusHandoff,
 } from '@/ui';
 import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
@@ -141,6 +142,9 @@ export function ThreadDetailScreen() {
   const [replyError, setReplyError] = useState<string | null>(null);
   const [draftError, setDraftError] = useState<string | null>(null);
   const [chosen, setChosen] = useState<EmailDraft | null>(null);
+  // A sent draft leaves the list and a sent reply empties the box: the focus moves on instead of falling
+  // to the page's start.
+  const focus = useFocusHandoff();
 
   if (thread.isPending || (thread.data && messages.isPending)) {
     return (
@@ -190,6 +194,8 @@ export function ThreadDetailScreen() {
         onSuccess: () => {
           setReply('');
           setReplyKey(null);
+          // "Senden" is disabled with the box emptied: the history, which shows the sent reply, takes the focus.
+          focus.toHeading();
         },
         onError: (error) => setReplyError(failureText(error)),
       },
@@ -267,6 +273,7 @@ export function ThreadDetailScreen() {
             {review.map((draft) => (
               <View
                 key={draft.id}
+                ref={focus.row(draft.id)}
                 style={{
                   gap: space.sm,
                   padding: space.lg,
@@ -307,7 +314,7 @@ export function ThreadDetailScreen() {
         ) : null}
 
         <View style={{ gap: space.sm }}>
-          <SectionHeader title="Verlauf" count={messages.isError ? null : count} />
+          <SectionHeader title="Verlauf" count={messages.isError ? null : count} titleRef={focus.heading} />
           {messages.isError ? (
             <ErrorState
               compact

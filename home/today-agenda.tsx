@@ -21,6 +21,7 @@ import {
   Skeleton,
   SquareCheck,
   StatusPill,
+  useFocusHandoff,
 } from '@/ui';
 import { formatGermanTime, localDayRange } from '@/ui/dates/calendar';
 import { useTheme } from '@/ui/theme';
@@ -102,6 +103,8 @@ export function TodayAgenda({ workspaceId, userId }: TodayAgendaProps) {
   const tasks = useTasks(workspaceId, 'mine', userId ?? null, { state: 'open' });
   const tick = useTaskDoneTick(workspaceId);
   const openTasks = (tasks.data?.pages[0] ?? []).slice(0, 5);
+  // A ticked task leaves the list; the keyboard focus moves to the next task's box.
+  const taskFocus = useFocusHandoff();
 
   return (
     <View style={{ gap: space.md }}>
@@ -143,6 +146,7 @@ export function TodayAgenda({ workspaceId, userId }: TodayAgendaProps) {
       <View style={{ gap: space.sm }}>
         <SectionHeader
           title={homeTexts.myTasks}
+          titleRef={taskFocus.heading}
           actionLabel={homeTexts.allLink}
           onAction={() => router.push('/(app)/(tabs)/aufgaben' as Href)}
         />
@@ -164,26 +168,27 @@ export function TodayAgenda({ workspaceId, userId }: TodayAgendaProps) {
               const priority = isPriority(task.priority) ? task.priority : null;
               const urgent = priority === 'HIGH' || priority === 'URGENT';
               return (
-                <AgendaRow
-                  key={task.id}
-                  leading={
-                    <TaskCheckbox
-                      done={task.status === 'DONE'}
-                      title={task.title}
-                      onToggle={() => tick(task)}
-                    />
-                  }
-                  title={task.title}
-                  subtitle={due.label}
-                  subtitleColor={tone}
-                  trailing={
-                    urgent && priority ? (
-                      <StatusPill label={taskPriorityLabels[priority]} tone={taskPriorityTones[priority]} />
-                    ) : null
-                  }
-                  isLast={index === openTasks.length - 1}
-                  onPress={() => router.push(`/(app)/(tabs)/aufgaben/${task.id}` as Href)}
-                />
+                <View key={task.id} ref={taskFocus.row(task.id)}>
+                  <AgendaRow
+                    leading={
+                      <TaskCheckbox
+                        done={task.status === 'DONE'}
+                        title={task.title}
+                        onToggle={() => tick(task)}
+                      />
+                    }
+                    title={task.title}
+                    subtitle={due.label}
+                    subtitleColor={tone}
+                    trailing={
+                      urgent && priority ? (
+                        <StatusPill label={taskPriorityLabels[priority]} tone={taskPriorityTones[priority]} />
+                      ) : null
+                    }
+                    isLast={index === openTasks.length - 1}
+                    onPress={() => router.push(`/(app)/(tabs)/aufgaben/${task.id}` as Href)}
+                  />
+                </View>
               );
             })
           )}

@@ -33,6 +33,7 @@ import {
   X,
   useToast,
   LoadingState,
+  useFocusHandoff,
 } from '@/ui';
 import { tint, useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
@@ -160,6 +161,8 @@ export function LurixScreen() {
   const saveSettings = useUpdateLurixSettings(workspaceId);
 
   const [rejecting, setRejecting] = useState<LurixCandidate | null>(null);
+  // An accepted or rejected hit leaves the list; the keyboard focus moves to the next hit.
+  const candidateFocus = useFocusHandoff();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [editor, setEditor] = useState<EditorTarget>({ kind: 'closed' });
 
@@ -277,7 +280,7 @@ export function LurixScreen() {
 
     const candidatesSection = (
       <View style={{ gap: space.sm, flex: isDesktop ? 3 : undefined, minWidth: 0 }}>
-        <SectionHeader title="Zu prüfen" count={candidates.length} />
+        <SectionHeader title="Zu prüfen" count={candidates.length} titleRef={candidateFocus.heading} />
         {candidates.length === 0 ? (
           <Card>
             <EmptyState
@@ -289,17 +292,21 @@ export function LurixScreen() {
           </Card>
         ) : (
           candidates.map((candidate, index) => (
-            <CandidateCard
-              key={candidate.id ?? index}
-              candidate={candidate}
-              canWrite={canManage}
-              accepting={accept.isPending}
-              onAccept={() => {
-                if (!candidate.id) return;
-                accept.mutateAsync(candidate.id).catch(onFailure('Kandidat konnte nicht übernommen werden.'));
-              }}
-              onReject={() => setRejecting(candidate)}
-            />
+            <View key={candidate.id ?? index} ref={candidateFocus.row(candidate.id ?? String(index))}>
+              <CandidateCard
+                candidate={candidate}
+                canWrite={canManage}
+                // Only the hit being taken over is busy; the others stay usable.
+                accepting={accept.isPending && accept.variables === candidate.id}
+                onAccept={() => {
+                  if (!candidate.id) return;
+                  accept
+                    .mutateAsync(candidate.id)
+                    .catch(onFailure('Kandidat konnte nicht übernommen werden.'));
+                }}
+                onReject={() => setRejecting(candidate)}
+              />
+            </View>
           ))
         )}
       </View>

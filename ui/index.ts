@@ -8,6 +8,8 @@ export { BrandMark, type BrandMarkProps } from './controls/brand-mark';
 export { BulkActionBar, type BulkActionBarProps } from './controls/bulk-action-bar';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './controls/button';
 export { Card, type CardProps } from './controls/card';
+export { useFocusHandoff } from './focus/focus-handoff';
+export type { FocusHandoff } from './focus/focus-handoff.types';
 export { ChoiceChip, FilterChip, type ChoiceChipProps, type FilterChipProps } from './controls/choice-chip';
 export { DueLabel, type DueLabelProps } from './controls/due-label';
 export {

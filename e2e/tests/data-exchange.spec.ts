@@ -28,7 +28,7 @@ test('a Windows-1252 customer list is imported, and the leads come back out as a
   await page.getByRole('button', { name: 'Import starten (6)' }).click();
   await expect(page.getByText('Import abgeschlossen')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('5 Unternehmen neu angelegt')).toBeVisible();
-  await expect(page.getByText('1 Unternehmen waren schon vorhanden')).toBeVisible();
+  await expect(page.getByText('1 Unternehmen war schon vorhanden')).toBeVisible();
   await expect(page.getByText('3 Ansprechpartner angelegt')).toBeVisible();
   await expect(page.getByText('1 Ansprechpartner übersprungen (E-Mail schon vorhanden)')).toBeVisible();
   await expect(page.getByText('5 Leads angelegt')).toBeVisible();

@@ -64,9 +64,12 @@ test('a connected mailbox fills the inbox; suggestions are accepted, undone and 
   const callback = card(markus, 'Rückruf wegen Vorverkaufsstart');
   await expect(callback.getByText('Nils Brandt · „Rückruf wegen Vorverkaufsstart“')).toBeVisible();
   await expect(callback.getByText('wahrscheinlich')).toBeVisible();
-  await callback.getByRole('button', { name: 'Übernehmen' }).click();
+  // By keyboard: the focus moves to the next suggestion's same button, not to the page's start.
+  await callback.getByRole('button', { name: 'Übernehmen' }).focus();
+  await markus.keyboard.press('Enter');
   await expect(markus.getByText('Aufgabe angelegt.')).toBeVisible();
   await expect(markus.getByText('Rückruf wegen Vorverkaufsstart', { exact: true })).toHaveCount(0);
+  await expect(markus.locator(':focus')).toHaveAccessibleName('Übernehmen');
 
   const offer = card(markus, 'Angebot für die Dauerkarten 2027');
   await expect(markus.getByText('Automatisch angelegt (7 Tage)')).toBeVisible();
@@ -76,8 +79,10 @@ test('a connected mailbox fills the inbox; suggestions are accepted, undone and 
 
   await card(markus, 'Terminvorschlag: Vorstellung Ticketing')
     .getByRole('button', { name: 'Verwerfen' })
-    .click();
+    .focus();
+  await markus.keyboard.press('Enter');
   await expect(markus.getByText('Terminvorschlag: Vorstellung Ticketing', { exact: true })).toHaveCount(0);
+  await expect(markus.locator(':focus')).toHaveAccessibleName('Verwerfen');
 
   await markus.getByRole('button', { name: 'Zurück' }).first().click();
   await expect(markus.getByRole('link', { name: 'Eingang, 1' })).toBeVisible();

@@ -20,8 +20,11 @@ test('a demo thread: its summary, an approved draft and a reply reach the mail s
   await page.getByRole('button', { name: 'Prüfen & senden' }).click();
   const dialog = page.locator('[aria-modal="true"]');
   await expect(dialog.getByText('KI-Entwurf senden?')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Senden' }).click();
+  await dialog.getByRole('button', { name: 'Senden' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('KI-Entwürfe zur Freigabe', { exact: true })).toHaveCount(0);
+  // The only draft sent, the history that now shows it holds the focus.
+  await expect(page.getByRole('heading', { name: 'Verlauf' })).toBeFocused();
   await expect(page.getByText(/vielen Dank für Ihre Anfrage/).filter({ visible: true })).toBeVisible();
   await expect
     .poll(async () => (await backend.smtpOutbox()).map((mail) => mail.subject))
@@ -29,8 +32,10 @@ test('a demo thread: its summary, an approved draft and a reply reach the mail s
 
   const box = page.getByLabel('Antworten als vertrieb@nordwind-ticketing.test');
   await box.fill('Das Angebot kommt morgen früh.');
-  await page.getByRole('button', { name: 'Senden' }).click();
+  await page.getByRole('button', { name: 'Senden' }).focus();
+  await page.keyboard.press('Enter');
   await expect(box).toHaveValue('');
+  await expect(page.getByRole('heading', { name: 'Verlauf' })).toBeFocused();
   await expect(page.getByText('Das Angebot kommt morgen früh.')).toBeVisible();
   await expect
     .poll(async () => (await backend.smtpOutbox()).map((mail) => mail.text.trim()))

@@ -22,10 +22,13 @@ test('the Start tab greets by first name and shows today’s demo events and tas
   await expect(page.getByRole('button', { name: today.hottest, exact: true }).first()).toBeVisible();
   await expect(page.getByText('Prioritäten')).toBeVisible();
 
+  // Ticked by keyboard: the focus moves on to the next task's box instead of the page's start.
   const [done, other] = today.tasks;
-  await page.getByRole('checkbox', { name: `${done} erledigen` }).click();
+  await page.getByRole('checkbox', { name: `${done} erledigen` }).focus();
+  await page.keyboard.press('Space');
   await expect(page.getByText(`„${done}“ erledigt.`)).toBeVisible();
   await expect(page.getByRole('button', { name: done, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: `${other} erledigen` })).toBeFocused();
 
   await page
     .getByRole(desktop ? 'link' : 'tab', { name: /^Aufgaben/ })

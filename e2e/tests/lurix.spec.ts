@@ -97,16 +97,23 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
     ? markus.getByRole('row', { name: new RegExp(`^${accepted}, Score`) })
     : markus.getByRole('button', { name: new RegExp(`^${accepted}, Score`) });
   await expect(lead).toHaveCount(0);
-  await candidateCard(page, accepted).getByRole('button', { name: 'Als Lead übernehmen' }).click();
+  // Taken over by keyboard: the focus moves to the next hit's same button.
+  await candidateCard(page, accepted).getByRole('button', { name: 'Als Lead übernehmen' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText(accepted, { exact: true })).toHaveCount(0);
+  await expect(page.locator(':focus')).toHaveAccessibleName('Als Lead übernehmen');
   await expect(lead).toBeVisible({ timeout: 15_000 });
 
   await candidateCard(page, rejected).getByRole('button', { name: 'Ablehnen' }).click();
   const dialog = page.locator('[aria-modal="true"]');
   await expect(dialog.getByText(`„${rejected}“ ablehnen?`, { exact: true })).toBeVisible();
   await expect(dialog.getByText('Der Kandidat wird nicht als Unternehmen/Lead übernommen.')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Ablehnen' }).click();
+  await dialog.getByRole('button', { name: 'Ablehnen' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText(rejected, { exact: true })).toHaveCount(0);
+  // Out of the closed dialog, the focus lands on the next hit's "Ablehnen".
+  await expect(page.locator(':focus')).toHaveAccessibleName('Ablehnen');
+  await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
 
   // Pause and resume.
   await card.getByRole('button', { name: 'Pausieren' }).click();

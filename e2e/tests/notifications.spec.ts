@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backend, expect, signIn, test } from '../fixtures';
 
@@ -6,6 +6,21 @@ import { backend, expect, signIn, test } from '../fixtures';
 function mehrBadge(page: Page, desktop: boolean) {
   if (desktop) return page.getByLabel(/^\d+ ungelesen$/);
   return page.getByRole('tab', { name: /Mehr/ }).getByText(/^\d+$/);
+}
+
+const countOf = async (badge: Locator) => Number((await badge.textContent())?.match(/\d+/)?.[0]);
+
+/** Notifies the user until the badge has risen above `before`; answers how many notifications were sent. */
+async function notifyUntilRaised(badge: Locator, before: number, email: string): Promise<number> {
+  let sent = 0;
+  await expect(async () => {
+    if ((await countOf(badge)) <= before) {
+      sent += 1;
+      await backend.notify(email, `Neuer Kommentar zu FC Nordhafen (${sent})`, 'Julia hat kommentiert.');
+    }
+    await expect.poll(() => countOf(badge), { timeout: 2000 }).toBeGreaterThan(before);
+  }).toPass({ timeout: 20_000 });
+  return sent;
 }
 
 test('a notification for the signed-in user raises the Mehr badge without a reload @desktop', async ({
@@ -16,12 +31,11 @@ test('a notification for the signed-in user raises the Mehr badge without a relo
   await expect(page).toHaveURL(/\/home$/);
   const badge = mehrBadge(page, desktop);
   await expect(badge).toBeVisible();
-  const before = Number((await badge.textContent())?.match(/\d+/)?.[0]);
+  const before = await countOf(badge);
 
-  // Wait until the change feed is subscribed before the server side writes.
-  await page.waitForTimeout(1500);
-  await backend.notify('admin@demo.test', 'Neuer Kommentar zu FC Nordhafen', 'Julia hat kommentiert.');
-  await expect(badge).toHaveText(new RegExp(`^${before + 1}( ungelesen)?$`));
+  // The change feed subscribes some moment after the page shows: the server writes again until one lands.
+  const sent = await notifyUntilRaised(badge, before, 'admin@demo.test');
+  await expect(badge).toHaveText(new RegExp(`^${before + sent}( ungelesen)?$`));
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -30,11 +44,12 @@ test('a notification for someone else does not change the badge', async ({ page 
   await expect(page).toHaveURL(/\/home$/);
   const badge = mehrBadge(page, false);
   await expect(badge).toBeVisible();
-  const before = await badge.textContent();
-  await page.waitForTimeout(1500);
+  const before = await countOf(badge);
   await backend.notify('vertrieb@demo.test', 'Nur für Markus');
-  await page.waitForTimeout(2000);
-  await expect(badge).toHaveText(before ?? '');
+  // The feed keeps its order: once the user's own later notifications have raised the badge, Markus's
+  // would have arrived before them. The badge counts only the user's own.
+  const sent = await notifyUntilRaised(badge, before, 'admin@demo.test');
+  await expect(badge).toHaveText(String(before + sent));
 });
 
 test('the notifications page lists notifications and marks them all read, also after a reload @desktop', async ({

@@ -72,6 +72,27 @@ test('Strg+J, a typed capture read by the endpoint, one entry corrected, both sa
   await expect(page.getByText('Termin bei FC Nordhafen').first()).toBeVisible();
 });
 
+test('entries removed by keyboard hand the focus to the next entry and keep it in the preview @desktop', async ({
+  page,
+}) => {
+  await openCapture(page);
+  await dialogOf(page).getByLabel('Was steht an?').fill(TEXT);
+  await dialogOf(page).getByRole('button', { name: 'Erkennen' }).click();
+  await expect(page.getByRole('heading', { name: '2 Einträge erkannt' })).toBeVisible();
+
+  const remove = dialogOf(page).getByRole('button', { name: 'Eintrag entfernen' });
+  await remove.first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: '1 Eintrag erkannt' })).toBeVisible();
+  await expect(remove).toHaveCount(1);
+  await expect(remove).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(remove).toHaveCount(0);
+  // With no entry left, the preview's heading holds the focus, inside the open dialog.
+  await expect(dialogOf(page).getByRole('heading', { level: 2 }).first()).toBeFocused();
+});
+
 test('a saved entry is undone from its toast, and the list no longer shows it @desktop', async ({
   page,
 }, info) => {

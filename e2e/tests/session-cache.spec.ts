@@ -1,26 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from '../fixtures';
+import { expect, signIn, storedValues, test } from '../fixtures';
 
-/** The queries in the stored copy of the query cache (IndexedDB of the web build); null when none is stored. */
+const CACHE_ENTRY = 'sealed:secure:daxo-query-cache=';
+
+/** The queries in the stored copy of the query cache (sealed in IndexedDB); null when none is stored. */
 async function storedQueryKeys(page: Page): Promise<string[] | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string[] | null>((resolve, reject) => {
-        const open = indexedDB.open('daxo');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction('kv', 'readonly').objectStore('kv').get('daxo-query-cache');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const text = read.result as string | undefined;
-            if (text === undefined) return resolve(null);
-            const copy = JSON.parse(text) as { clientState: { queries: { queryKey: unknown }[] } };
-            resolve(copy.clientState.queries.map((query) => JSON.stringify(query.queryKey)));
-          };
-        };
-      }),
-  );
+  const { opened } = await storedValues(page);
+  const entry = opened.find((value) => value.startsWith(CACHE_ENTRY));
+  if (entry === undefined) return null;
+  const copy = JSON.parse(entry.slice(CACHE_ENTRY.length)) as {
+    clientState: { queries: { queryKey: unknown }[] };
+  };
+  return copy.clientState.queries.map((query) => JSON.stringify(query.queryKey));
 }
 
 test('signing out in another tab ends the session here too and empties the stored cache @desktop', async ({

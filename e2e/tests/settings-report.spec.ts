@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { backend, chooseWorkspace, expect, signIn, test } from '../fixtures';
+import { backend, chooseWorkspace, expect, signIn, storedValues, test } from '../fixtures';
 
 /** Every text the web build keeps in the browser: localStorage and the key-value store in IndexedDB. */
+/** Everything the browser keeps for the app, sealed values as opened with the device key. */
 async function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
-    const kv = await new Promise<string[]>((resolve) => {
-      const open = indexedDB.open('daxo');
-      open.onerror = () => resolve([]);
-      open.onsuccess = () => {
-        if (!open.result.objectStoreNames.contains('kv')) return resolve([]);
-        const all = open.result.transaction('kv', 'readonly').objectStore('kv').getAll();
-        all.onerror = () => resolve([]);
-        all.onsuccess = () => resolve((all.result as unknown[]).map((value) => String(value)));
-      };
-    });
-    return [...texts, ...kv];
-  });
+  const { clear, opened } = await storedValues(page);
+  return [...clear, ...opened];
 }
 
 async function openSettings(page: Page, email: string, password?: string): Promise<void> {
@@ -96,7 +85,11 @@ test('a deleted account lands on the sign-in page with nothing of it left in the
 }) => {
   await backend.throwawayAccount('wegwerf@demo.test');
   await openSettings(page, 'wegwerf@demo.test');
-  expect((await storedTexts(page)).some((text) => text.includes('wegwerf@demo.test'))).toBe(true);
+  // The account's data is in the browser, but sealed: nothing of it reads in the clear.
+  await expect
+    .poll(async () => (await storedValues(page)).opened.some((text) => text.includes('wegwerf@demo.test')))
+    .toBe(true);
+  expect((await storedValues(page)).clear.filter((text) => text.includes('wegwerf@demo.test'))).toEqual([]);
 
   await page.getByRole('button', { name: 'Konto löschen' }).click();
   const sheet = page.locator('[aria-modal="true"]');

@@ -1,4 +1,5 @@
 import { ArrowRight } from 'lucide-react-native';
+import type { Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { tint, useTheme } from '../theme';
@@ -8,13 +9,16 @@ export type SectionHeaderProps = {
   count?: number | null;
   actionLabel?: string;
   onAction?: () => void;
+  /** The title's ref, for a list that hands it the focus when its last row goes. */
+  titleRef?: Ref<Text>;
 };
 
-export function SectionHeader({ title, count, actionLabel, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, count, actionLabel, onAction, titleRef }: SectionHeaderProps) {
   const { colors, space, radius, type } = useTheme();
   return (
     <View style={{ minHeight: 24, flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
       <Text
+        ref={titleRef}
         accessibilityRole="header"
         aria-level={2}
         numberOfLines={1}
