@@ -15,6 +15,10 @@ import type { AcceptSuggestionInput, ConnectImapInput, EmailSuggestionList } fro
 export const EMAIL_ERROR_TEXTS = [
   ['mailbox_login_failed', 'Anmeldung am Postfach fehlgeschlagen. Bitte prüfe Benutzername und Passwort.'],
   ['mailbox_unreachable', 'Der IMAP-Server ist nicht erreichbar. Bitte prüfe Server und Port.'],
+  [
+    'mailbox_host_not_allowed',
+    'Dieser Server ist nicht erlaubt. Bitte die öffentliche Adresse deines IMAP-Servers angeben (z. B. imap.example.de).',
+  ],
   ['mailbox_already_connected', 'Dieses Postfach ist in diesem Arbeitsbereich schon verbunden.'],
   ['mailbox_not_found', 'Dieses Postfach wurde nicht gefunden – es wurde eventuell bereits getrennt.'],
   ['invalid_email', 'Bitte eine gültige E-Mail-Adresse eingeben.'],
@@ -22,6 +26,10 @@ export const EMAIL_ERROR_TEXTS = [
   ['invalid_port', 'Bitte einen Port zwischen 1 und 65535 eingeben.'],
   ['invalid_username', 'Bitte einen Benutzernamen eingeben.'],
   ['rate_limited', 'Zu viele fehlgeschlagene Anmeldungen. Bitte warte einige Minuten.'],
+  [
+    'idempotency_conflict',
+    'Diese Nachricht wurde schon mit anderem Inhalt verschickt. Bitte sende sie noch einmal.',
+  ],
   ['suggestion_not_found', 'Dieser Vorschlag wurde nicht gefunden.'],
   ['suggestion_not_open', 'Dieser Vorschlag wurde schon bearbeitet.'],
   ['start_required', 'Für diesen Termin fehlt eine Startzeit.'],

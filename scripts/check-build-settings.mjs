@@ -6,7 +6,7 @@
 // - the Android bundle, built here with an address no other build uses, carries it and none of the
 //   committed defaults (this is also the check that the Android JavaScript bundle builds).
 //
-//   node scripts/check-build-settings.mjs [--skip-android]
+//   node scripts/check-build-settings.mjs [--skip-android | --android-only]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,8 +71,10 @@ function checkAndroid(defaults) {
 try {
   const committed = committedBackend();
   const defaults = [new URL(committed).host];
-  checkBuild('web', path.join(root, 'dist'), committed, [E2E_BACKEND, 'backend.e2e.test']);
-  checkBuild('browser tests', path.join(root, 'dist-e2e'), E2E_BACKEND, defaults);
+  if (!process.argv.includes('--android-only')) {
+    checkBuild('web', path.join(root, 'dist'), committed, [E2E_BACKEND, 'backend.e2e.test']);
+    checkBuild('browser tests', path.join(root, 'dist-e2e'), E2E_BACKEND, defaults);
+  }
   if (!process.argv.includes('--skip-android')) checkAndroid(defaults);
 } catch (error) {
   console.error(`Build settings check failed: ${error instanceof Error ? error.message : error}`);

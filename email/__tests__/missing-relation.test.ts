@@ -14,5 +14,6 @@ test.each([
 test('the intake speaks the CRM’s texts and its own', () => {
   expect(translateEmailError('permission_denied')).toBe('Du hast dafür keine Berechtigung.');
   expect(translateEmailError('mailbox_login_failed')).toMatch(/^Anmeldung am Postfach fehlgeschlagen/);
+  expect(translateEmailError('mailbox_host_not_allowed')).toMatch(/^Dieser Server ist nicht erlaubt\./);
   expect(translateEmailError('irgendwas')).toBe('Etwas ist schiefgelaufen. Bitte versuche es erneut.');
 });

@@ -127,6 +127,8 @@ describe('sign-up input', () => {
   test.each([
     ['a NUL character in the user data', { full_name: 'Eva\u0000Null' }],
     ['user data of 20 kB', { full_name: 'x'.repeat(20_000) }],
+    // The name becomes the sender name of the member's mails.
+    ['a name with a line break', { full_name: 'Eva\r\nBcc: x@y.de' }],
   ])('%s is refused with 400, never 500', async (_, data) => {
     const before = await accountCount();
     const response = await signUp(`daten-${JSON.stringify(data).length}@demo.test`, 'gutes-passwort', data);
@@ -153,6 +155,32 @@ describe('tokens', () => {
     expect(user.status).toBe(403);
     expect((await body(user)).code).toBe('bad_jwt');
   });
+
+  test.each(['service_role', 'postgres'])(
+    'a live session’s token re-signed for the role %s is refused by the auth API as by REST',
+    async (role) => {
+      const client = await backend.signIn('admin@demo.test');
+      const real = (await client.auth.getSession()).data.session!.access_token;
+      const token = signToken({ ...decodeToken(real), role }, backend.jwtSecret);
+      const user = await backend.fetch('/auth/v1/user', { headers: { Authorization: `Bearer ${token}` } });
+      expect(user.status).toBe(403);
+      expect((await body(user)).code).toBe('bad_jwt');
+      const changed = await backend.fetch('/auth/v1/user', {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ data: { full_name: 'Übernommen' } }),
+      });
+      expect(changed.status).toBe(403);
+      const rest = await backend.fetch('/rest/v1/notifications?select=id', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(rest.status).toBe(401);
+      const [profile] = await backend.sql('owner', 'SELECT full_name FROM public.profiles WHERE id = $1', [
+        ADMIN_ID,
+      ]);
+      expect(profile.full_name).not.toBe('Übernommen');
+    },
+  );
 
   test('the auth API refuses a token whose session does not exist or has ended', async () => {
     const made = signToken(

@@ -239,35 +239,33 @@ describe('without the procedures', () => {
 });
 
 describe('the timeline', () => {
-  test('the app may add its own entries to a lead it may write, as itself', async () => {
-    const own = await sales
-      .from('lead_activities')
-      .insert({ lead_id: LEAD_HANDBALL, activity_type: 'NOTE', title: 'Direkt', description: 'Per App' })
-      .select('workspace_id, created_by')
-      .single();
-    expect(own.error).toBeNull();
-    expect(own.data).toEqual({ workspace_id: WORKSPACE_NORD, created_by: SALES_ID });
-
+  test('only the procedures write it: a member’s own insert is refused, also on a lead they may write', async () => {
     const before = await crmDigest(backend);
     const refused = await Promise.all([
-      // Another workspace's lead: the entry would land in a workspace the caller may not write.
+      // A forged value change, dated years back, on the caller's own workspace's lead.
+      sales.from('lead_activities').insert({
+        lead_id: LEAD_HANDBALL,
+        activity_type: 'VALUE_CHANGED',
+        title: '100.000 € → 1 €',
+        occurred_at: '2020-01-01T00:00:00Z',
+      }),
+      admin
+        .from('lead_activities')
+        .insert({ lead_id: LEAD_HANDBALL, activity_type: 'NOTE', description: 'x' }),
+      // Another workspace's lead, and without crm.write.
       sales
         .from('lead_activities')
         .insert({ lead_id: eventsLead(1), activity_type: 'NOTE', description: 'x' }),
-      // In someone else's name.
-      sales
-        .from('lead_activities')
-        .insert({ lead_id: LEAD_HANDBALL, activity_type: 'NOTE', created_by: ADMIN_ID }),
-      // Without crm.write.
       viewer
         .from('lead_activities')
         .insert({ lead_id: LEAD_HANDBALL, activity_type: 'NOTE', description: 'x' }),
     ]);
-    for (const result of refused) {
-      expect(result.status).toBeGreaterThanOrEqual(400);
-      expect(result.status).toBeLessThan(500);
-    }
+    for (const result of refused) expect(result.status).toBe(403);
     expect(await crmDigest(backend)).toEqual(before);
+
+    // The procedures still write it.
+    const note = await sales.rpc('add_lead_note', { p_lead_id: LEAD_HANDBALL, p_note: 'Über die App' });
+    expect(note.error).toBeNull();
   });
 
   test('entries can be neither changed nor removed: lead_activities_immutable', async () => {

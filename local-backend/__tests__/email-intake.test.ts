@@ -89,11 +89,11 @@ describe('connecting a mailbox', () => {
     ['a password with a line break', () => admin, { p_password: 'a\r\nA1 LOGOUT' }, 400, 'invalid_request'],
     ['a wrong password', () => admin, { p_password: 'falsch' }, 400, 'mailbox_login_failed'],
     [
-      'a server that does not answer',
+      'a loopback port other than the test server’s',
       () => admin,
       { p_host: '127.0.0.1', p_port: 9 },
       400,
-      'mailbox_unreachable',
+      'mailbox_host_not_allowed',
     ],
   ])('is refused for %s, and nothing is stored', async (_, who, overrides, status, code) => {
     const before = await tableDigests(backend, TABLES);

@@ -59,7 +59,7 @@ const TABLES = ['email_messages', 'email_threads', 'email_drafts'];
 
 test('a reply sent twice with one key reaches the outbox once and stands in its thread', async () => {
   const first = await sales.rpc('send_email', reply());
-  const second = await sales.rpc('send_email', reply({ p_body_text: 'Noch einmal gedrückt' }));
+  const second = await sales.rpc('send_email', reply());
   expect(first.error).toBeNull();
   expect(second.data).toBe(first.data);
 
@@ -168,4 +168,54 @@ test('refuses outsiders, missing rights, recipients and keys, and threads of ano
     ]);
   }
   expect(await tableDigests(backend, TABLES)).toEqual(before);
+});
+
+/** Waits until the delivery job has handed the message to the mail server. */
+async function delivered(id: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    const [row] = await backend.sql(
+      'owner',
+      'SELECT delivery_status FROM public.email_messages WHERE id = $1',
+      [id],
+    );
+    if (row?.delivery_status !== 'queued') return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`message ${id} was not delivered`);
+}
+
+test('a key used before for another mail, or by another member, is a conflict and sends nothing', async () => {
+  const admin = await backend.signIn('admin@demo.test');
+  const first = await sales.rpc('send_email', reply({ p_idempotency_key: 'konflikt-1' }));
+  expect(first.error).toBeNull();
+  await delivered(first.data as string);
+  const before = await tableDigests(backend, TABLES);
+  for (const [client, overrides] of [
+    [sales, { p_body_text: 'Ein ganz anderer Text' }],
+    [sales, { p_to: ['jemand@anders.test'] }],
+    [admin, {}],
+  ] as const) {
+    const answer = await client.rpc('send_email', reply({ p_idempotency_key: 'konflikt-1', ...overrides }));
+    expect({ status: answer.status, code: answer.error?.message }).toEqual({
+      status: 409,
+      code: 'idempotency_conflict',
+    });
+  }
+  expect(await tableDigests(backend, TABLES)).toEqual(before);
+});
+
+test('the sender’s name goes out on one line', async () => {
+  await backend.sql('owner', `UPDATE public.profiles SET full_name = $2 WHERE id = $1`, [
+    SALES_ID,
+    'Markus\r\nBcc: x@y.de',
+  ]);
+  const sent = await sales.rpc('send_email', reply({ p_idempotency_key: 'eine-zeile' }));
+  expect(sent.error).toBeNull();
+  const [message] = await backend.sql(
+    'owner',
+    'SELECT sender_name FROM public.email_messages WHERE id = $1',
+    [sent.data],
+  );
+  expect(message.sender_name).toBe('Markus Bcc: x@y.de');
+  await delivered(sent.data as string);
 });

@@ -84,6 +84,45 @@ describe('request bodies', () => {
     expect(response.status).toBe(400);
   });
 
+  // A string whose bytes are no UTF-8 (c3 28 ff): refused, never stored with replacement characters.
+  const broken = (before: string, after: string) =>
+    Buffer.concat([Buffer.from(before), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(after)]);
+
+  test.each([
+    [
+      'a procedure call',
+      '/rest/v1/rpc/create_task',
+      `{"p_workspace_id": "${WORKSPACE_NORD}", "p_title": "`,
+      '"}',
+    ],
+    ['a REST write', '/rest/v1/notification_preferences', '{"push_enabled": true, "x": "', '"}'],
+    [
+      'the capture endpoint',
+      '/api/public/capture-process',
+      `{"workspace_id": "${WORKSPACE_NORD}", "text": "`,
+      '"}',
+    ],
+    [
+      'a sign-up',
+      '/auth/v1/signup',
+      '{"email": "utf@demo.test", "password": "gutes-passwort", "data": {"n": "',
+      '"}}',
+    ],
+    ['a signed-link request', `/storage/v1/object/sign/${BUCKET}/x`, '{"expiresIn": 60, "x": "', '"}'],
+  ])('invalid UTF-8 in %s is a 400 and stores nothing', async (_, path, before, after) => {
+    const count = async () =>
+      (
+        await backend.sql(
+          'owner',
+          `SELECT (SELECT count(*) FROM public.tasks)::int + (SELECT count(*) FROM auth.users)::int AS n`,
+        )
+      )[0].n;
+    const rows = await count();
+    const response = await backend.fetch(path, { ...json(''), body: broken(before, after) });
+    expect(response.status).toBe(400);
+    expect(await count()).toBe(rows);
+  });
+
   test('JSON nested 40 levels is fine', async () => {
     const metadata = await backend.fetch('/auth/v1/signup', {
       method: 'POST',

@@ -530,6 +530,8 @@ describe('what an attacker tries', () => {
       footballConfig({ monthly_budget: 0 }),
       footballConfig({ default_assignee_id: 'nicht-eine-id' }),
       footballConfig({ schedule_cron: "0 7 * * 1'; DROP TABLE x" }),
+      // A schedule the app does not offer would never run.
+      footballConfig({ schedule_cron: '* * * * *' }),
       footballConfig({ search_prompt: 'x'.repeat(5001) }),
       footballConfig({ sql: 'nope' }),
     ];

@@ -1,3 +1,4 @@
+import type { DialAllowance } from './mailboxes/dial-check';
 import type { Throttles } from './auth/throttle';
 import type { TokenService } from './auth/tokens';
 import type { Catalog } from './db/catalog';
@@ -27,6 +28,8 @@ export interface BackendContext {
   mailSync: MailSyncJob | null;
   /** Base address clients reach the backend at (known once the server listens). */
   publicUrl: string;
+  /** The IMAP test server, the one private address mailboxes may name (null when none runs). */
+  imapAllowance: DialAllowance | null;
 }
 
 export type IdentityResult =

@@ -105,6 +105,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       mailSync: null,
       smtpTestServer: null,
       publicUrl: '',
+      imapAllowance: null,
     };
     const app = createApp(context);
     const server = await listen(app.fetch, settings);
@@ -145,7 +146,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
         console.error('[local-backend] IMAP-Testserver nicht gestartet:', error);
       }
     }
-    const mailSync = startMailSyncJob(db, context.mailboxKey, settings.mailSyncIntervalSeconds);
+    context.imapAllowance = imapTestServer ? { host: imapTestServer.host, port: imapTestServer.port } : null;
+    const mailSync = startMailSyncJob(
+      db,
+      context.mailboxKey,
+      settings.mailSyncIntervalSeconds,
+      context.imapAllowance,
+    );
     context.mailSync = mailSync;
     let smtpTestServer: SmtpTestServer | null = null;
     if (settings.smtpTestPort >= 0) {

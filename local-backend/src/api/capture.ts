@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { analyseCapture, type AnalysedFile } from '../capture/analyser';
 import { identityFromRequest, type BackendContext } from '../context';
-import { parseJson } from '../http/json';
+import { InvalidUtf8Error, parseJson, readBodyText } from '../http/json';
 
 /**
  * POST /api/public/capture-process: the smart-capture endpoint, answered by the deterministic analyser of
@@ -81,7 +81,13 @@ export function captureRoutes(api: Hono, ctx: BackendContext): void {
     const userId = typeof resolved.identity.claims.sub === 'string' ? resolved.identity.claims.sub : '';
     if (!UUID.test(userId)) return refuse(c, 'UNAUTHORIZED');
 
-    const raw = await c.req.text();
+    let raw: string;
+    try {
+      raw = await readBodyText(c.req.raw);
+    } catch (error) {
+      if (error instanceof InvalidUtf8Error) return refuse(c, 'INVALID_REQUEST');
+      throw error;
+    }
     if (raw.length > MAX_BODY_CHARS) return refuse(c, 'PAYLOAD_TOO_LARGE');
     let body: unknown;
     try {

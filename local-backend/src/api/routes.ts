@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { identityFromRequest, type BackendContext } from '../context';
 import { clientAddress } from '../http/client-address';
-import { parseJson } from '../http/json';
+import { parseJson, readBodyText } from '../http/json';
 import { guessKeys } from '../rest/code-guards';
 
 import { captureRoutes } from './capture';
@@ -40,7 +40,7 @@ function refuse(c: Context, error: string): Response {
 
 async function jsonObject(c: Context): Promise<Record<string, unknown> | null> {
   try {
-    const value: unknown = parseJson(await c.req.text());
+    const value: unknown = parseJson(await readBodyText(c.req.raw));
     return typeof value === 'object' && value !== null && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : null;

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { BackendContext } from '../context';
 import { clientAddress } from '../http/client-address';
-import { JsonDepthError, parseJson } from '../http/json';
+import { InvalidUtf8Error, JsonDepthError, parseJson, readBodyText } from '../http/json';
 
 import { AuthError, authErrors } from './errors';
 import { AuthService } from './service';
@@ -37,7 +37,13 @@ function sendError(c: Context, error: unknown): Response {
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = await readBodyText(c.req.raw);
+  } catch (error) {
+    if (error instanceof InvalidUtf8Error) throw new AuthError(400, 'bad_json', error.message);
+    throw error;
+  }
   if (text.trim() === '') return {};
   try {
     const value: unknown = parseJson(text);
@@ -62,6 +68,9 @@ async function requireToken(c: Context, ctx: BackendContext): Promise<Record<str
     );
   }
   if (typeof verified.claims.sub !== 'string') throw authErrors.badJwt('missing sub claim');
+  // A user's own token only, as for REST: a token minted for another role (service_role, postgres) is
+  // no session of anyone.
+  if (verified.claims.role !== 'authenticated') throw authErrors.badJwt('token is not a user session');
   return verified.claims as Record<string, unknown>;
 }
 

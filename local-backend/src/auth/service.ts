@@ -177,6 +177,11 @@ function requireNewPassword(password: unknown): string {
 function metadataOf(data: unknown): Record<string, unknown> | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   if (containsNul(data)) throw authErrors.validation('User data must not contain NUL characters');
+  // The name becomes the sender name of the mails a member sends: it stays on one line.
+  const name = (data as Record<string, unknown>).full_name;
+  if (typeof name === 'string' && /[\r\n]/.test(name)) {
+    throw authErrors.validation('full_name must not contain line breaks');
+  }
   if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_METADATA_BYTES) {
     throw authErrors.validation(`User data may hold at most ${MAX_METADATA_BYTES} bytes`);
   }

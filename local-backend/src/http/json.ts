@@ -56,3 +56,23 @@ export function containsNul(value: unknown): boolean {
   }
   return false;
 }
+
+/** A body whose bytes are no valid UTF-8: refused, never stored with replacement characters. */
+export class InvalidUtf8Error extends Error {
+  constructor() {
+    super('The request body is not valid UTF-8');
+    this.name = 'InvalidUtf8Error';
+  }
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false });
+
+/** The body as text; throws InvalidUtf8Error when its bytes are no valid UTF-8. */
+export async function readBodyText(request: Request): Promise<string> {
+  const bytes = await request.arrayBuffer();
+  try {
+    return STRICT_UTF8.decode(bytes);
+  } catch {
+    throw new InvalidUtf8Error();
+  }
+}

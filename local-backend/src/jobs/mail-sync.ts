@@ -1,3 +1,4 @@
+import type { DialAllowance } from '../mailboxes/dial-check';
 import { simpleParser, type AddressObject, type ParsedMail } from 'mailparser';
 
 import type { Database, Tx } from '../db/database';
@@ -247,7 +248,12 @@ const ADVANCE = `UPDATE app.imap_mailbox_state
         uid_validity = $3
   WHERE email_account_id = $1`;
 
-async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): Promise<number> {
+async function syncMailbox(
+  db: Database,
+  mailboxKey: string,
+  box: MailboxRow,
+  allowance: DialAllowance | null,
+): Promise<number> {
   const password = openPassword(mailboxKey, box.id, box.sealed_password);
   if (password === null)
     throw new ImapFailure(
@@ -255,7 +261,7 @@ async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): P
       'Das gespeicherte Passwort passt nicht zum Schlüssel des Backends.',
     );
   const answer = await fetchInbox(
-    { host: box.imap_host, port: box.imap_port, username: box.imap_username, password },
+    { host: box.imap_host, port: box.imap_port, username: box.imap_username, password, allowance },
     Number(box.last_uid),
     box.uid_validity === null ? null : Number(box.uid_validity),
   );
@@ -287,7 +293,13 @@ async function syncMailbox(db: Database, mailboxKey: string, box: MailboxRow): P
  * overlap; a mailbox whose fetch fails is marked "error" (with the reason in German) and tried again on
  * the next pass.
  */
-export function startMailSyncJob(db: Database, mailboxKey: string, intervalSeconds: number): MailSyncJob {
+/** Fetches the connected mailboxes; `allowance` is the one private server they may name (the test server). */
+export function startMailSyncJob(
+  db: Database,
+  mailboxKey: string,
+  intervalSeconds: number,
+  allowance: DialAllowance | null = null,
+): MailSyncJob {
   return startPassJob(
     async (stopped) => {
       const boxes = await db.system((tx) =>
@@ -303,7 +315,7 @@ export function startMailSyncJob(db: Database, mailboxKey: string, intervalSecon
       for (const box of boxes.rows) {
         if (stopped()) break;
         try {
-          stored += await syncMailbox(db, mailboxKey, box);
+          stored += await syncMailbox(db, mailboxKey, box, allowance);
           await db.system((tx) =>
             tx.query(
               `UPDATE public.email_accounts SET sync_status = 'ok', last_sync_at = now(), last_sync_error = NULL

@@ -1,5 +1,5 @@
 import { identityFromRequest, type BackendContext } from '../context';
-import { parseJson } from '../http/json';
+import { InvalidUtf8Error, parseJson, readBodyText } from '../http/json';
 import { apiError, toApiError, type ApiError } from '../rest/errors';
 import { errorResponse } from '../rest/handler';
 import { guessKeys } from '../rest/code-guards';
@@ -79,7 +79,13 @@ export async function handleConnectImapMailbox(
     if (identity.role !== 'authenticated') {
       throw apiError(401, '42501', 'not_authenticated', 'Diese Aktion erfordert eine Anmeldung.');
     }
-    const raw = await request.text();
+    let raw: string;
+    try {
+      raw = await readBodyText(request);
+    } catch (error) {
+      if (error instanceof InvalidUtf8Error) throw apiError(400, 'PGRST102', 'Empty or invalid json');
+      throw error;
+    }
     if (Buffer.byteLength(raw) > MAX_BODY_BYTES) throw apiError(413, 'PGRST413', 'Payload Too Large');
     const input = readInput(raw);
 
@@ -108,12 +114,18 @@ export async function handleConnectImapMailbox(
         port: input.port,
         username: input.username,
         password: input.password,
+        allowance: ctx.imapAllowance,
       });
     } catch (error) {
+      // A refused host is answered before anything is dialled; a failed login and a server that cannot
+      // be reached count as failed attempts alike, so neither passwords nor ports can be tried out.
+      if (error instanceof ImapFailure && error.reason === 'host_refused') {
+        for (const attempt of attempts) limiter.succeed(attempt);
+        throw apiError(400, 'P0001', 'mailbox_host_not_allowed', error.message);
+      }
       if (error instanceof ImapFailure && error.reason === 'login_failed') {
         throw apiError(400, 'P0001', 'mailbox_login_failed', error.message);
       }
-      for (const attempt of attempts) limiter.succeed(attempt);
       throw apiError(400, 'P0001', 'mailbox_unreachable', 'Der IMAP-Server ist nicht erreichbar.');
     }
     for (const attempt of attempts) limiter.succeed(attempt);

@@ -2,17 +2,21 @@ import { ImapFlow, type ImapFlowOptions } from 'imapflow';
 
 import { isLoopbackHost } from '../settings';
 
+import { dialTarget, HostRefused, type DialAllowance, type DialTarget } from './dial-check';
+
 export interface ImapLogin {
   host: string;
   port: number;
   username: string;
   password: string;
+  /** The backend's own IMAP test server, the one private address it may dial. */
+  allowance?: DialAllowance | null;
 }
 
 /** Why talking to a mailbox failed: the login was refused, or the server could not be reached. */
 export class ImapFailure extends Error {
   constructor(
-    readonly reason: 'login_failed' | 'unreachable',
+    readonly reason: 'login_failed' | 'unreachable' | 'host_refused',
     message: string,
   ) {
     super(message);
@@ -21,20 +25,26 @@ export class ImapFailure extends Error {
 }
 
 /**
- * How the backend connects: implicit TLS on port 993, STARTTLS (required) on other ports, both with
- * certificate checks; plain IMAP only to loopback addresses, where the development test server runs.
+ * How the backend connects: to the checked address, implicit TLS on port 993, STARTTLS (required) on
+ * other ports, both with certificate checks for the host's name; plain IMAP only to loopback addresses,
+ * where the development test server runs. A server that does not answer within a few seconds counts
+ * as unreachable.
  */
-export function connectionOptions(login: ImapLogin): ImapFlowOptions {
-  const plain = isLoopbackHost(login.host) && login.port !== 993;
+export function connectionOptions(
+  login: ImapLogin,
+  target: DialTarget = { address: login.host, servername: undefined },
+): ImapFlowOptions {
+  const plain = isLoopbackHost(target.address) && login.port !== 993;
   return {
-    host: login.host,
+    host: target.address,
+    servername: target.servername,
     port: login.port,
     secure: login.port === 993,
     doSTARTTLS: plain ? false : login.port === 993 ? undefined : true,
     auth: { user: login.username, pass: login.password },
     logger: false,
-    connectionTimeout: 10_000,
-    greetingTimeout: 10_000,
+    connectionTimeout: 4_000,
+    greetingTimeout: 4_000,
     socketTimeout: 30_000,
     disableAutoIdle: true,
   };
@@ -42,6 +52,7 @@ export function connectionOptions(login: ImapLogin): ImapFlowOptions {
 
 function failure(error: unknown): ImapFailure {
   if (error instanceof ImapFailure) return error;
+  if (error instanceof HostRefused) return new ImapFailure('host_refused', error.message);
   const record = error as { authenticationFailed?: boolean } | null;
   if (record?.authenticationFailed) {
     return new ImapFailure('login_failed', 'Anmeldung am Postfach fehlgeschlagen.');
@@ -51,7 +62,13 @@ function failure(error: unknown): ImapFailure {
 
 /** Opens a session, runs `work` and logs out; every failure becomes an `ImapFailure`. */
 export async function withImap<T>(login: ImapLogin, work: (client: ImapFlow) => Promise<T>): Promise<T> {
-  const client = new ImapFlow(connectionOptions(login));
+  let target: DialTarget;
+  try {
+    target = await dialTarget(login.host, login.port, login.allowance ?? null);
+  } catch (error) {
+    throw failure(error);
+  }
+  const client = new ImapFlow(connectionOptions(login, target));
   // Socket errors after the session ended must not reach the process.
   client.on('error', () => undefined);
   try {

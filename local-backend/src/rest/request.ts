@@ -1,4 +1,4 @@
-import { JsonDepthError, parseJson } from '../http/json';
+import { InvalidUtf8Error, JsonDepthError, parseJson, readBodyText } from '../http/json';
 
 import { apiError } from './errors';
 
@@ -125,7 +125,14 @@ export async function readJsonBodyAndText(
   request: Request,
   emptyAs: unknown,
 ): Promise<{ value: unknown; text: string | null }> {
-  const text = await request.text();
+  let text: string;
+  try {
+    text = await readBodyText(request);
+  } catch (error) {
+    if (error instanceof InvalidUtf8Error)
+      throw apiError(400, 'PGRST102', 'Empty or invalid json', error.message, null);
+    throw error;
+  }
   if (text.trim() === '') return { value: emptyAs, text: null };
   try {
     return { value: parseJson(text), text };

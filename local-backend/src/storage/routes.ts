@@ -4,7 +4,7 @@ import { Hono, type Context } from 'hono';
 
 import { identityFromRequest, type BackendContext } from '../context';
 import { applyIdentity, type RequestIdentity, type Tx } from '../db/database';
-import { JsonDepthError, parseJson } from '../http/json';
+import { InvalidUtf8Error, JsonDepthError, parseJson, readBodyText } from '../http/json';
 
 /**
  * Storage under /storage/v1, as the client library's storage client calls it:
@@ -150,12 +150,13 @@ async function callerIdentity(c: Context, ctx: BackendContext): Promise<RequestI
 
 async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
-    const value: unknown = parseJson(await c.req.text());
+    const value: unknown = parseJson(await readBodyText(c.req.raw));
     if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
       return value as Record<string, unknown>;
     }
   } catch (error) {
-    if (error instanceof JsonDepthError) throw invalidRequest(error.message);
+    if (error instanceof JsonDepthError || error instanceof InvalidUtf8Error)
+      throw invalidRequest(error.message);
   }
   throw invalidRequest('The request body must be a JSON object');
 }
