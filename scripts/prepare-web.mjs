@@ -24,6 +24,79 @@ const SUBSETS = [
   { name: 'latin-ext', preload: false },
 ];
 const MARKER = '<!-- inter-fonts -->';
+const POLICY_MARKER = '<!-- content-security-policy -->';
+
+/**
+ * The build's EXPO_PUBLIC_* values as Expo reads them: the environment first, then .env.local and .env
+ * (the committed development defaults).
+ */
+function publicSettings() {
+  const settings = {};
+  for (const file of ['.env', '.env.local']) {
+    let text = '';
+    try {
+      text = readFileSync(path.join(root, file), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n')) {
+      const match = /^(EXPO_PUBLIC_[A-Z0-9_]+)=(.*)$/.exec(line.trim());
+      if (match) settings[match[1]] = match[2].trim();
+    }
+  }
+  for (const [name, value] of Object.entries(process.env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined) settings[name] = value;
+  }
+  return settings;
+}
+
+/** The origin of an http(s) address, and its WebSocket twin (realtime); nothing for an unreadable one. */
+function origins(address) {
+  try {
+    const url = new URL(address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return [];
+    const socket = `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
+    return [url.origin, socket];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts, fonts and workers from the app's own origin only (no
+ * inline script), connections to the configured backend, capture and application server (and to the
+ * blob: and data: addresses of files the app reads itself: a picked file, a recording); images, sound
+ * and frames also from the backend's storage and from the blob: and data: addresses the app makes of
+ * files itself; no plugins, no foreign base address or form target. Styles come from the own origin and
+ * inline: react-native-web writes every style as a style element or attribute at run time, which no
+ * hash can name.
+ */
+function contentSecurityPolicy(settings) {
+  const backend = [
+    ...new Set(
+      ['EXPO_PUBLIC_SUPABASE_URL', 'EXPO_PUBLIC_CAPTURE_URL', 'EXPO_PUBLIC_APP_SERVER_URL'].flatMap((name) =>
+        settings[name] ? origins(settings[name]) : [],
+      ),
+    ),
+  ];
+  const http = backend.filter((origin) => origin.startsWith('http'));
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src 'self' data: blob: ${http.join(' ')}`,
+    `media-src 'self' blob: ${http.join(' ')}`,
+    `frame-src 'self' blob: ${http.join(' ')}`,
+    `connect-src 'self' blob: data: ${backend.join(' ')}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ]
+    .map((directive) => directive.trim())
+    .join('; ');
+}
 
 /** The unicode range fontsource gives a subset of a weight, read from its stylesheet. */
 function unicodeRange(weight, subset) {
@@ -61,7 +134,13 @@ for (const { family, weight } of FACES) {
 
 const template = readFileSync(path.join(root, 'web', 'index.html'), 'utf8');
 if (!template.includes(MARKER)) throw new Error(`web/index.html lacks the marker ${MARKER}`);
+if (!template.includes(POLICY_MARKER)) throw new Error(`web/index.html lacks the marker ${POLICY_MARKER}`);
 const head = [...preloads, `<style id="inter-fonts">${faces.join('')}</style>`].join('\n    ');
-writeFileSync(path.join(publicDir, 'index.html'), template.replace(MARKER, head));
+const page = template.replace(MARKER, head);
+const policy = contentSecurityPolicy(publicSettings());
+writeFileSync(
+  path.join(publicDir, 'index.html'),
+  page.replace(POLICY_MARKER, `<meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+);
 // The browser tab's icon: the product mark (the same drawing as ui/controls/brand-mark.web.tsx).
 copyFileSync(path.join(root, 'web', 'favicon.svg'), path.join(publicDir, 'favicon.svg'));
