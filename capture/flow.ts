@@ -83,7 +83,7 @@ export function invalidateAfterCapture(queryClient: QueryClient, workspaceId: st
     queryClient.invalidateQueries({ queryKey: ['crm', workspaceId] }),
     queryClient.invalidateQueries({ queryKey: ['briefing', workspaceId] }),
     queryClient.invalidateQueries({ queryKey: ['documents'] }),
-    queryClient.invalidateQueries({ queryKey: captureKeys.localInbox(workspaceId) }),
+    queryClient.invalidateQueries({ queryKey: captureKeys.localInboxes(workspaceId) }),
   ]);
 }
 
@@ -96,10 +96,13 @@ export type SaveCaptureInput = {
 /** Saves the reviewed entries; every answer refreshes the lists of the workspace. */
 export function useSaveQuickCaptureEntries(workspaceId: string | null | undefined) {
   const queryClient = useQueryClient();
+  const { session } = useAuthSession();
+  const userId = session?.user.id;
   return useMutation({
     mutationFn: async ({ entries, onResult }: SaveCaptureInput) => {
       if (!workspaceId) throw new Error('Kein Arbeitsbereich ausgewählt.');
-      return saveQuickCaptureEntries(entries, workspaceId, onResult);
+      if (!userId) throw new Error('Du bist nicht angemeldet.');
+      return saveQuickCaptureEntries(entries, workspaceId, userId, onResult);
     },
     onSettled: () => (workspaceId ? invalidateAfterCapture(queryClient, workspaceId) : undefined),
   });

@@ -63,6 +63,12 @@ function namedLength(haystack: string, companyName: string): number {
   return name.length >= MIN_NAME_LENGTH && haystack.includes(` ${name} `) ? name.length : 0;
 }
 
+/** True when `words`, normalised, stand in `name` as whole words. */
+function holdsWholeWords(name: string, words: string): boolean {
+  const wanted = normalizeName(words);
+  return wanted !== '' && ` ${normalizeName(name)} `.includes(` ${wanted} `);
+}
+
 /** The known lead whose company the entry names; the longest name wins, then the first in the list. */
 export function findReferencedLead(entry: QuickCaptureEntry, knownLeads: readonly KnownLead[]) {
   const haystack = haystackOf(entry);
@@ -151,8 +157,8 @@ export async function enrichQuickCaptureEntry(
     const [hit] = hits;
     const companyName = hit.companies?.name ?? '';
     // The search finds the hint anywhere in a name ("Meier" in "Meierhofer GmbH"): the hit counts only
-    // when the entry names its company as whole words, as lead linking requires.
-    if (namedLength(haystackOf(entry), companyName) === 0) return entry;
+    // when the hint is a whole word (or words) of its company's name ("Müller" in "Müller GmbH").
+    if (!holdsWholeWords(companyName, hint)) return entry;
     return { ...entry, matchedLeadId: hit.id, matchedLeadName: companyName || UNKNOWN_COMPANY };
   }
   if (entry.type === 'task' || entry.type === 'event' || entry.type === 'lead') {

@@ -27,13 +27,17 @@ const TASK_VERBS = wholeWords(
 const CAPITALISED = '[A-ZÄÖÜ][A-Za-z0-9_äöüß]*';
 const NAME_HINT = new RegExp(`${BEFORE}(?:bei|von|mit|für)\\s+(${CAPITALISED}(?:\\s+${CAPITALISED})?)`);
 
-// Protected while the text is cut: e-mail addresses (tried first at a position) and dates "d.m." with an
-// optional four-digit year, each put back after the split.
-const PROTECTED = new RegExp(`${EMAIL.source}|\\b\\d{1,2}\\.\\d{1,2}\\.(?:\\d{4})?(?!\\d)`, 'g');
+// Protected while the text is cut: e-mail addresses (tried first at a position), dates "d.m." with an
+// optional four-digit year and the abbreviation "z. B.", each put back after the split.
+const PROTECTED = new RegExp(
+  `${EMAIL.source}|\\b\\d{1,2}\\.\\d{1,2}\\.(?:\\d{4})?(?!\\d)|\\b[zZ]\\.\\s?B\\.`,
+  'g',
+);
 const MARKER = /\u0000(\d+)\u0000/g;
-// Pieces end at line breaks and semicolons, and at points only where a blank or the end follows: so
-// "14.30 Uhr", "1.500" and "weber.de" stay whole, while a sentence's point (and "Dr. ") still cuts.
-const SPLIT = /(?:[\r\n;]|\.+(?=[\s;]|$))+/;
+// Pieces end at line breaks and semicolons, and at points where a blank, the end or a capital follows
+// (a sentence typed without its blank: "Termin morgen.Angebot schicken"): so "14.30 Uhr", "1.500" and
+// "weber.de" stay whole, while a sentence's point (and "Dr. ") still cuts.
+const SPLIT = /(?:[\r\n;]|\.+(?=[\s;]|$|[A-ZÄÖÜ]))+/;
 
 let pieceCounter = 0;
 

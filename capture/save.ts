@@ -63,10 +63,19 @@ async function saveEvent(entry: QuickCaptureEntry, workspaceId: string): Promise
   return { linkPath: CAPTURE_LINKS.event(id), undo: () => cancelEvent(id, true) };
 }
 
+// The company a lead entry's save created, by entry: when a later step fails, the retry of that entry
+// files the lead to this company instead of creating another one.
+const companiesMadeFor = new Map<string, string>();
+
 async function saveLead(entry: QuickCaptureEntry, workspaceId: string): Promise<Saved> {
-  const companyId =
-    entry.matchedCompanyId ??
-    (await createCompany({ p_workspace_id: workspaceId, p_name: entry.contactNameHint ?? entry.title }));
+  let companyId = entry.matchedCompanyId ?? companiesMadeFor.get(entry.id);
+  if (!companyId) {
+    companyId = await createCompany({
+      p_workspace_id: workspaceId,
+      p_name: entry.contactNameHint ?? entry.title,
+    });
+    companiesMadeFor.set(entry.id, companyId);
+  }
   let contactId: string | undefined;
   let warningMessage: string | undefined;
   if (entry.contactEmail || entry.contactPhone) {
@@ -88,6 +97,7 @@ async function saveLead(entry: QuickCaptureEntry, workspaceId: string): Promise<
   const id = await createLead(
     given({ p_workspace_id: workspaceId, p_company_id: companyId, p_primary_contact_id: contactId }),
   );
+  companiesMadeFor.delete(entry.id);
   return { linkPath: CAPTURE_LINKS.lead(id), undo: () => softDeleteLead(id), warningMessage };
 }
 
@@ -115,10 +125,16 @@ async function saveDocument(entry: QuickCaptureEntry, workspaceId: string): Prom
   };
 }
 
-async function saveToInbox(entry: QuickCaptureEntry, workspaceId: string, kind: 'idea' | 'unclear') {
+async function saveToInbox(
+  entry: QuickCaptureEntry,
+  workspaceId: string,
+  userId: string,
+  kind: 'idea' | 'unclear',
+) {
   await appendLocalInboxItems([
     {
       id: entry.id,
+      userId,
       workspaceId,
       kind,
       rawText: entry.rawText,
@@ -126,10 +142,10 @@ async function saveToInbox(entry: QuickCaptureEntry, workspaceId: string, kind: 
       createdAt: new Date().toISOString(),
     },
   ]);
-  return { undo: () => removeLocalInboxItem(entry.id) };
+  return { undo: () => removeLocalInboxItem(userId, entry.id) };
 }
 
-function saveByType(entry: QuickCaptureEntry, workspaceId: string): Promise<Saved> {
+function saveByType(entry: QuickCaptureEntry, workspaceId: string, userId: string): Promise<Saved> {
   switch (entry.type) {
     case 'task':
       return saveTask(entry, workspaceId);
@@ -143,7 +159,7 @@ function saveByType(entry: QuickCaptureEntry, workspaceId: string): Promise<Save
       return saveDocument(entry, workspaceId);
     case 'idea':
     case 'unclear':
-      return saveToInbox(entry, workspaceId, entry.type);
+      return saveToInbox(entry, workspaceId, userId, entry.type);
     default:
       return Promise.reject(new MissingPrecondition(SAVE_MESSAGES.unknownType));
   }
@@ -153,9 +169,10 @@ function saveByType(entry: QuickCaptureEntry, workspaceId: string): Promise<Save
 export async function saveQuickCaptureEntry(
   entry: QuickCaptureEntry,
   workspaceId: string,
+  userId: string,
 ): Promise<CaptureSaveResult> {
   try {
-    const saved = await saveByType(entry, workspaceId);
+    const saved = await saveByType(entry, workspaceId, userId);
     const result: CaptureSaveResult = { entry, status: 'saved' };
     if (saved.linkPath) result.linkPath = saved.linkPath;
     if (saved.undo) result.undo = saved.undo;
@@ -173,11 +190,12 @@ export async function saveQuickCaptureEntry(
 export async function saveQuickCaptureEntries(
   entries: readonly QuickCaptureEntry[],
   workspaceId: string,
+  userId: string,
   onResult?: (result: CaptureSaveResult) => void,
 ): Promise<CaptureSaveResult[]> {
   const results: CaptureSaveResult[] = [];
   for (const entry of entries) {
-    const result = await saveQuickCaptureEntry(entry, workspaceId);
+    const result = await saveQuickCaptureEntry(entry, workspaceId, userId);
     results.push(result);
     onResult?.(result);
   }

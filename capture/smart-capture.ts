@@ -190,6 +190,7 @@ export function mapCaptureResponse(
   const body = isJsonObject(answer) ? answer : {};
   const elements = Array.isArray(body.entries) ? body.entries : [];
   const entries: QuickCaptureEntry[] = [];
+  const usedFiles = new Set<string>();
 
   for (const element of elements) {
     if (!isJsonObject(element) || !isEntryType(element.type)) continue;
@@ -220,11 +221,15 @@ export function mapCaptureResponse(
       }
     }
     if (type === 'document') {
+      // One file backs at most one document: a second answer for a file already taken (also the single
+      // upload taken by an answer without its path) has no file of its own and is left out.
       const path = textOf(element.attachmentPath);
+      const unused = files.filter((candidate) => !usedFiles.has(candidate.storagePath));
       const file =
-        files.find((candidate) => path !== undefined && candidate.storagePath === path) ??
-        (files.length === 1 ? files[0] : undefined);
+        unused.find((candidate) => path !== undefined && candidate.storagePath === path) ??
+        (files.length === 1 ? unused[0] : undefined);
       if (!file) continue;
+      usedFiles.add(file.storagePath);
       entry.attachment = file;
       const summary = textOf(element.documentSummary) ?? entry.description;
       if (summary) entry.documentSummary = summary;

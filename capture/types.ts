@@ -98,6 +98,8 @@ export type CaptureSaveResult = {
 /** An idea or unclear entry kept on this device. */
 export type LocalInboxItem = {
   id: string;
+  /** Whose it is: only that user sees it, also after signing out and in again. */
+  userId: string;
   workspaceId: string;
   kind: 'idea' | 'unclear';
   rawText: string;

@@ -277,8 +277,10 @@ async function main() {
       },
     ];
     for (const road of roads) {
+      // String predicates read the page; its policy would refuse to evaluate them.
       const context = await browser.newContext({
         viewport: { width: road.width, height: road.height },
+        bypassCSP: true,
         locale: 'de-DE',
       });
       const page = await context.newPage();

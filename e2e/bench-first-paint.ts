@@ -234,7 +234,8 @@ async function slowDown(page: Page, factor: number): Promise<void> {
 
 /** One cold load: the time from navigation start to the sign-in form, and the scripts loaded until then. */
 async function measureForm(browser: Browser, url: string, cpuSlowdown: number): Promise<FormFigures> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  // The bench reads the page through string predicates, which the page's policy would refuse to evaluate.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
   const page = await context.newPage();
   await slowDown(page, cpuSlowdown);
   await page.addInitScript(LONG_TASKS);
@@ -334,6 +335,7 @@ async function seedWeek(url: string, key: string): Promise<number> {
 async function measureTabs(browser: Browser, url: string): Promise<Record<string, TabFigures>> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
+    bypassCSP: true,
     locale: 'de-DE',
     timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
   });

@@ -1,4 +1,4 @@
-import { isJsonObject, supabase } from '@/foundation/backend';
+import { containsPattern, isJsonObject, supabase } from '@/foundation/backend';
 import { callRpc, createErrorTranslator, RPC_NULL } from '@/foundation/errors';
 
 import type { Database } from '@/foundation/backend/database.types';
@@ -89,7 +89,7 @@ export async function fetchThreads({
     .select(THREAD_COLUMNS)
     .eq('workspace_id', workspaceId)
     .eq('is_archived', false);
-  if (search) query = query.ilike('subject', `%${search}%`);
+  if (search) query = query.ilike('subject', containsPattern(search));
   const { data, error } = await query
     .order('last_message_at', { ascending: false, nullsFirst: false })
     .order('id', { ascending: true })

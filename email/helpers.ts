@@ -60,13 +60,13 @@ function matches(pattern: ProviderPattern, domain: string): boolean {
 }
 
 /**
- * The IMAP host of the provider an e-mail address belongs to; empty when no row names its domain (a
- * company's own domain must not send its mailbox password to some provider's server).
+ * The IMAP host of the provider an e-mail address belongs to; the default provider's host when no row
+ * names its domain. The form shows the host beside the password, so a company's own server is typed
+ * over it before anything is sent.
  */
 export function guessImapHost(emailAddress: string): string {
   const domain = emailAddress.trim().toLowerCase().split('@')[1] ?? '';
-  if (domain === '') return '';
-  return IMAP_PROVIDER_HOSTS.find((row) => matches(row, domain))?.host ?? '';
+  return IMAP_PROVIDER_HOSTS.find((row) => domain !== '' && matches(row, domain))?.host ?? DEFAULT_IMAP.host;
 }
 
 /** The open suggestions and those the backend turned into tasks itself, each in list order. */

@@ -43,7 +43,7 @@ import {
   useUndoEmailAutoTask,
 } from './queries';
 import type { EmailSuggestion } from './types';
-import { countText } from '@/ui/text/german';
+import { countText, quoted } from '@/ui/text/german';
 
 const MAX_WIDTH = 860;
 
@@ -92,7 +92,7 @@ export function SuggestionCard({
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.xs }}>
         <Mail size={12} color={colors.fgMuted} />
         <Text numberOfLines={1} style={{ ...type.caption, color: colors.fgMuted, flex: 1 }}>
-          {senderLabel(suggestion) + (suggestion.subject ? ` · „${suggestion.subject}“` : '')}
+          {senderLabel(suggestion) + (suggestion.subject ? ` · ${quoted(suggestion.subject)}` : '')}
         </Text>
       </View>
       {text ? (
@@ -138,7 +138,10 @@ export function SuggestionCard({
               onPress={() =>
                 accept
                   .mutateAsync({ suggestionId: suggestion.id })
-                  .then(() => toast.show(`${label} angelegt.`, 'success'), onError)
+                  .then(
+                    () => toast.show(`${label} ${quoted(suggestion.title)} angelegt.`, 'success'),
+                    onError,
+                  )
               }
             />
             <Button
@@ -146,7 +149,14 @@ export function SuggestionCard({
               size="sm"
               variant="ghost"
               loading={dismiss.isPending}
-              onPress={() => dismiss.mutateAsync(suggestion.id).catch(onError)}
+              onPress={() =>
+                dismiss
+                  .mutateAsync(suggestion.id)
+                  .then(
+                    () => toast.show(`Vorschlag ${quoted(suggestion.title)} verworfen.`, 'success'),
+                    onError,
+                  )
+              }
             />
           </>
         )}
@@ -273,6 +283,7 @@ export function EingangScreen() {
   const workspaceId = activeWorkspace?.id ?? null;
   const local = useLocalInbox(workspaceId);
   const remove = useRemoveLocalInboxItem(workspaceId);
+  const toast = useToast();
   const items = local.data ?? [];
 
   const header = (
@@ -337,13 +348,19 @@ export function EingangScreen() {
           </View>
         }
         renderItem={({ item }) => (
-          <LocalItemRow item={item} disabled={remove.isPending} onRemove={() => remove.mutate(item.id)} />
+          <LocalItemRow
+            item={item}
+            disabled={remove.isPending}
+            onRemove={() =>
+              remove.mutate(item.id, { onError: (error) => toast.show(failureText(error), 'danger') })
+            }
+          />
         )}
         ListEmptyComponent={
           <EmptyState
             compact
             icon={Inbox}
-            title="Eingang leer"
+            title="Nichts aus der Schnellerfassung"
             description="Ideen und Einträge, die die Schnellerfassung nicht eindeutig zuordnen konnte, landen hier."
           />
         }

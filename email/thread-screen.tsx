@@ -23,6 +23,7 @@ import {
   StatusPill,
   LoadingState,
   useFocusHandoff,
+  useToast,
 } from '@/ui';
 import { formatGermanTime, readIso } from '@/ui/dates/calendar';
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
@@ -145,6 +146,7 @@ export function ThreadDetailScreen() {
   // A sent draft leaves the list and a sent reply empties the box: the focus moves on instead of falling
   // to the page's start.
   const focus = useFocusHandoff();
+  const toast = useToast();
 
   if (thread.isPending || (thread.data && messages.isPending)) {
     return (
@@ -297,7 +299,11 @@ export function ThreadDetailScreen() {
                       size="sm"
                       variant="ghost"
                       loading={reject.isPending}
-                      onPress={() => reject.mutate(draft.id)}
+                      onPress={() =>
+                        reject.mutate(draft.id, {
+                          onError: (error) => toast.show(failureText(error), 'danger'),
+                        })
+                      }
                     />
                     <Button
                       label="Prüfen & senden"

@@ -6,7 +6,7 @@
  */
 import { supabase } from '@/foundation/backend';
 import { LEAD_NORDHAFEN } from '@/local-backend/__tests__/support/crm';
-import { WORKSPACE_NORD } from '@/local-backend/__tests__/support/test-backend';
+import { SALES_ID as SALES_USER, WORKSPACE_NORD } from '@/local-backend/__tests__/support/test-backend';
 import { connectAppToLocalBackend, type AppBackend } from '@/test/local-backend';
 
 import { loadLocalInbox } from '../local-inbox';
@@ -55,7 +55,7 @@ test('a typed capture is read, tied to the lead it names, saved and undone', asy
   ]);
   expect(result.entries[0].resolvedStartAt).toBe(new Date(2026, 11, 18, 14, 30).toISOString());
 
-  const saved = await saveQuickCaptureEntries(result.entries, WORKSPACE_NORD);
+  const saved = await saveQuickCaptureEntries(result.entries, WORKSPACE_NORD, SALES_USER);
   expect(saved.map((entry) => entry.status)).toEqual(['saved', 'saved', 'saved']);
   const [event, task] = saved;
   const eventId = event.linkPath!.split('/').pop()!;
@@ -79,7 +79,7 @@ test('a typed capture is read, tied to the lead it names, saved and undone', asy
     [taskId],
   );
   expect(taskRow).toEqual({ lead_id: LEAD_NORDHAFEN, deleted_at: null });
-  expect((await loadLocalInbox(WORKSPACE_NORD)).map((item) => item.title)).toEqual([
+  expect((await loadLocalInbox(SALES_USER, WORKSPACE_NORD)).map((item) => item.title)).toEqual([
     'Idee: Familienticket anbieten',
   ]);
 
@@ -91,7 +91,7 @@ test('a typed capture is read, tied to the lead it names, saved and undone', asy
     [eventId, taskId],
   );
   expect(gone).toEqual({ event: true, task: true });
-  expect(await loadLocalInbox(WORKSPACE_NORD)).toEqual([]);
+  expect(await loadLocalInbox(SALES_USER, WORKSPACE_NORD)).toEqual([]);
 });
 
 test('text the endpoint refuses for another workspace is still read by the rules', async () => {

@@ -165,7 +165,9 @@ describe('enrichQuickCaptureEntries', () => {
 
   test.each<[string, unknown[], string | undefined]>([
     ['one hit whose company the note names', [{ id: 'l9', companies: { name: 'Meier' } }], 'l9'],
-    // The search finds the hint inside a longer name: not taken.
+    // The hint is a whole word of the company's longer name: taken.
+    ['one hit whose name holds the hint as a word', [{ id: 'l9', companies: { name: 'Meier GmbH' } }], 'l9'],
+    // The search finds the hint inside a longer word: not taken.
     ['one hit of a longer name', [{ id: 'l9', companies: { name: 'Meierhofer GmbH' } }], undefined],
     [
       'two hits',

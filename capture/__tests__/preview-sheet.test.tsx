@@ -10,6 +10,7 @@ import type { CaptureSaveResult, QuickCaptureEntry } from '../types';
 const mockSave = jest.fn();
 const mockLeads = jest.fn();
 jest.mock('../save', () => ({ saveQuickCaptureEntries: (...args: unknown[]) => mockSave(...args) }));
+jest.mock('@/foundation/session', () => ({ useAuthSession: () => ({ session: { user: { id: 'u1' } } }) }));
 jest.mock('@/crm', () => ({
   ...jest.requireActual('@/crm'),
   searchLeadsForPicker: (...args: unknown[]) => mockLeads(...args),

@@ -151,6 +151,25 @@ describe('parseQuickCaptureText', () => {
     expect(parse(text)).toEqual(entries);
   });
 
+  test('a point followed by a capital cuts too; times, amounts, addresses, dates and "z. B." stay whole', () => {
+    expect(parse('Termin morgen.Angebot schicken').map(({ type, title }) => [type, title])).toEqual([
+      ['event', 'Termin'],
+      ['task', 'Angebot schicken'],
+    ]);
+    for (const whole of [
+      'Anruf 14.30 Uhr bei Weber',
+      'Angebot über 1.500 € schicken',
+      'Infos auf weber.de prüfen',
+      'Termin am 12.1. bei Weber',
+      'Mehr Merch, z. B. Schals, bestellen',
+    ]) {
+      expect({ whole, pieces: parseQuickCaptureText(whole, NOW).map((entry) => entry.rawText) }).toEqual({
+        whole,
+        pieces: [whole],
+      });
+    }
+  });
+
   test('ids run on across captures, and raw texts are the pieces as typed', () => {
     const [first, second] = parseQuickCaptureText('Angebot schicken. Rechnung prüfen', NOW);
     const [third] = parseQuickCaptureText('Flyer bestellen', NOW);
@@ -177,6 +196,7 @@ describe('stripDatePhrases', () => {
     ['Angebot bis Freitag schicken', 'Angebot schicken'],
     ['morgen um 14 Uhr Anruf', 'Anruf'],
     ['Anruf 14:30 Uhr mit Team', 'Anruf mit Team'],
+    ['Anruf 14.30 Uhr mit Team', 'Anruf mit Team'],
     ['Kickoff am 12.3.27 vormittags', 'Kickoff'],
     ['in 2 Wochen nachfassen', 'Nachfassen'],
     ['Abendessen mit Team abends', 'Abendessen mit Team'],

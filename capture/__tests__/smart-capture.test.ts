@@ -224,6 +224,30 @@ describe('mapCaptureResponse', () => {
       [file('p1', 'a.pdf'), file('p2', 'b.pdf')],
       ['document p2 Zweites', 'document p1 a.pdf'],
     ],
+    // One file backs one document at most.
+    [
+      'three documents, one file',
+      {
+        entries: [
+          { type: 'document', title: 'Erstes' },
+          { type: 'document', title: 'Zweites' },
+          { type: 'document', title: 'Drittes', attachmentPath: 'p1' },
+        ],
+      },
+      [file('p1')],
+      ['document p1 Erstes'],
+    ],
+    [
+      'two documents for the same path',
+      {
+        entries: [
+          { type: 'document', title: 'Erstes', attachmentPath: 'p2' },
+          { type: 'document', title: 'Noch einmal', attachmentPath: 'p2' },
+        ],
+      },
+      [file('p1', 'a.pdf'), file('p2', 'b.pdf')],
+      ['document p2 Erstes', 'document p1 a.pdf'],
+    ],
   ])('%s', (_case, answer, files, described) => {
     const { entries } = mapCaptureResponse(answer, NOW, files);
     expect(entries.map((e) => `${e.type} ${e.attachment?.storagePath} ${e.title}`)).toEqual(described);

@@ -34,12 +34,12 @@ describe('guessImapHost', () => {
     ['anna@me.com', 'imap.mail.me.com'],
     ['anna@ionos.de', 'imap.ionos.de'],
     // A brand inside a longer label is not that brand; a domain only ending in a provider's name neither.
-    // Without a match there is no guess: a company's address must not go to a provider's server.
-    ['anna@webagentur.de', ''],
-    ['anna@notgmail.com', ''],
-    ['anna@fc-nordhafen.de', ''],
-    ['keine-adresse', ''],
-    ['', ''],
+    // Without a match the form starts with the default provider's host, which the user then types over.
+    ['anna@webagentur.de', 'imap.ionos.de'],
+    ['anna@notgmail.com', 'imap.ionos.de'],
+    ['anna@fc-nordhafen.de', 'imap.ionos.de'],
+    ['keine-adresse', 'imap.ionos.de'],
+    ['', 'imap.ionos.de'],
   ])('%p → %p', (address, host) => {
     expect(guessImapHost(address)).toBe(host);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, shownToasts } from '@/test/render';
 
@@ -106,7 +106,7 @@ test('shows open and auto-created suggestions with their pills and buttons, and 
   expect(screen.getByText('Automatisch angelegt (7 Tage)')).toBeTruthy();
   expect(screen.getByText('1 Eintrag aus der Schnellerfassung')).toBeTruthy();
   expect(screen.getByText('Idee für Sponsoren')).toBeTruthy();
-  expect(screen.queryByText('Eingang leer')).toBeNull();
+  expect(screen.queryByText('Nichts aus der Schnellerfassung')).toBeNull();
 
   fireEvent.press(screen.getByText('E-Mail öffnen'));
   expect(mockPush).toHaveBeenCalledWith('/mehr/kommunikation-thread/t1');
@@ -115,7 +115,10 @@ test('shows open and auto-created suggestions with their pills and buttons, and 
   // The open card's button and the local entry's trash button share the name; the entry comes last.
   const discard = screen.getAllByLabelText('Verwerfen');
   fireEvent.press(discard[discard.length - 1]);
-  expect(mockRemove).toHaveBeenCalledWith('l1');
+  expect(mockRemove).toHaveBeenCalledWith('l1', expect.anything());
+  // A removal that fails says why.
+  act(() => mockRemove.mock.calls[0][1].onError(new Error('Speicher nicht beschreibbar.')));
+  expect(screen.getByText('Speicher nicht beschreibbar.')).toBeTruthy();
   expect(api.dismissEmailSuggestion).not.toHaveBeenCalled();
 });
 
@@ -130,8 +133,13 @@ test('accepting names what was created; a failure shows the message and keeps th
   api.acceptEmailSuggestion.mockResolvedValueOnce(undefined);
   renderWithProviders(<EingangScreen />);
   await screen.findByText('Vorstellung');
+  // With suggestions shown and nothing kept on the device, the empty text names the device's section.
+  expect(screen.getByText('Nichts aus der Schnellerfassung')).toBeTruthy();
+  expect(screen.queryByText('Eingang leer')).toBeNull();
   fireEvent.press(screen.getAllByText('Übernehmen')[0]);
-  await waitFor(() => expect(shownToasts()).toEqual([{ message: 'Termin angelegt.', tone: 'success' }]));
+  await waitFor(() =>
+    expect(shownToasts()).toEqual([{ message: 'Termin „Vorstellung“ angelegt.', tone: 'success' }]),
+  );
   expect(api.acceptEmailSuggestion).toHaveBeenCalledWith({ suggestionId: 'e' });
 
   api.dismissEmailSuggestion.mockRejectedValueOnce(new Error('Du hast dafür keine Berechtigung.'));
@@ -140,18 +148,25 @@ test('accepting names what was created; a failure shows the message and keeps th
     expect(shownToasts()).toContainEqual({ message: 'Du hast dafür keine Berechtigung.', tone: 'danger' }),
   );
   expect(screen.getByText('Angebot')).toBeTruthy();
+
+  // A dismissal that goes through says so.
+  api.dismissEmailSuggestion.mockResolvedValueOnce(undefined);
+  fireEvent.press(screen.getAllByText('Verwerfen')[1]);
+  await waitFor(() =>
+    expect(shownToasts()).toContainEqual({ message: 'Vorschlag „Angebot“ verworfen.', tone: 'success' }),
+  );
 });
 
 test('no open suggestion shows the hint; no intake shows only the local part', async () => {
   api.fetchEmailSuggestions.mockResolvedValueOnce({ items: [], openCount: 0 });
   const view = renderWithProviders(<EingangScreen />);
   expect(await screen.findByText(/Keine offenen Vorschläge\./)).toBeTruthy();
-  expect(screen.getByText('Eingang leer')).toBeTruthy();
+  expect(screen.getByText('Nichts aus der Schnellerfassung')).toBeTruthy();
   view.unmount();
 
   api.fetchEmailSuggestions.mockResolvedValueOnce(null);
   renderWithProviders(<EingangScreen />);
-  expect(await screen.findByText('Eingang leer')).toBeTruthy();
+  expect(await screen.findByText('Nichts aus der Schnellerfassung')).toBeTruthy();
   await waitFor(() => expect(api.fetchEmailSuggestions).toHaveBeenCalledTimes(2));
   expect(screen.queryByText('Aus E-Mails')).toBeNull();
 });

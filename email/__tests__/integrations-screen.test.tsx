@@ -60,13 +60,13 @@ async function openSheet() {
 }
 
 describe('the connect form', () => {
-  test('guesses the server from a provider’s address, never from a company’s, and not after typing one', async () => {
+  test('guesses the server from a provider’s address, else starts with the default one, and not after typing one', async () => {
     await openSheet();
     expect(field('IMAP-Server').props.value).toBe('imap.ionos.de');
     fireEvent.changeText(field('E-Mail-Adresse'), 'anna@gmx.de');
     expect(field('IMAP-Server').props.value).toBe('imap.gmx.net');
     fireEvent.changeText(field('E-Mail-Adresse'), 'anna@fc-nordhafen.de');
-    expect(field('IMAP-Server').props.value).toBe('');
+    expect(field('IMAP-Server').props.value).toBe('imap.ionos.de');
     fireEvent.changeText(field('IMAP-Server'), 'mail.fc-nordhafen.de');
     fireEvent.changeText(field('E-Mail-Adresse'), 'anna@gmx.de');
     expect(field('IMAP-Server').props.value).toBe('mail.fc-nordhafen.de');

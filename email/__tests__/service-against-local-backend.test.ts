@@ -4,6 +4,8 @@
 import { WORKSPACE_EVENTS, WORKSPACE_NORD } from '@/local-backend/__tests__/support/test-backend';
 import { connectAppToLocalBackend, type AppBackend } from '@/test/local-backend';
 
+import { fetchThreads } from '../communication';
+
 import {
   acceptEmailSuggestion,
   connectImapMailbox,
@@ -99,4 +101,12 @@ test('a backend without the suggestion table answers null', async () => {
   await app.backend.sql('owner', `NOTIFY pgrst, 'reload schema'`);
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await fetchEmailSuggestions(WORKSPACE_NORD)).toBeNull();
+});
+
+test('the thread search takes "%" and "_" as they are typed, not as wildcards', async () => {
+  const subjects = async (search: string) =>
+    (await fetchThreads({ workspaceId: WORKSPACE_NORD, search })).map((thread) => thread.subject);
+  expect(await subjects('Vorverkauf')).toContain('Dauerkarten-Vorverkauf 2027');
+  expect(await subjects('%')).toEqual([]);
+  expect(await subjects('Dauerkarten_Vorverkauf')).toEqual([]);
 });

@@ -174,3 +174,25 @@ test('an agent draft is approved after the confirmation; without email.send ther
   expect(screen.queryByText('Prüfen & senden')).toBeNull();
   expect(screen.queryByText('Senden')).toBeNull();
 });
+
+test('a draft whose rejection fails says why and stays', async () => {
+  mocked.fetchEmailDrafts.mockResolvedValue([
+    {
+      id: 'd1',
+      thread_id: 't1',
+      email_account_id: 'acc-thread',
+      subject: 'Re: Angebot',
+      body_text: 'Vielen Dank!',
+      status: 'pending',
+      created_by_agent: true,
+      sent_message_id: null,
+      created_at: '2026-12-30T09:05:00Z',
+      deleted_at: null,
+    },
+  ]);
+  mocked.rejectDraft.mockRejectedValue(new Error('Du hast dafür keine Berechtigung.'));
+  renderWithProviders(<ThreadDetailScreen />);
+  fireEvent.press(await screen.findByText('Verwerfen'));
+  expect(await screen.findByText('Du hast dafür keine Berechtigung.')).toBeTruthy();
+  expect(screen.getByText('Vielen Dank!')).toBeTruthy();
+});
