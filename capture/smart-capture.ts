@@ -37,18 +37,32 @@ export function resetSmartCaptureAvailability(): void {
   availability = null;
 }
 
-/** The POST to the capture endpoint with the signed-in user's token; throws when there is none to send. */
-export async function callCaptureEndpoint(body: unknown): Promise<Response> {
+/** How long a recognition may take before it counts as no answer; the probe gets less. */
+export const CAPTURE_TIMEOUT_MS = 25_000;
+export const PROBE_TIMEOUT_MS = 5_000;
+
+/**
+ * The POST to the capture endpoint with the signed-in user's token; throws when there is none to send,
+ * and when the endpoint has not answered within `timeoutMs` (the request is then given up).
+ */
+export async function callCaptureEndpoint(body: unknown, timeoutMs = CAPTURE_TIMEOUT_MS): Promise<Response> {
   const url = env.captureUrl;
   if (!url) throw new SmartCaptureUnavailableError();
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;
   if (!token) throw new SmartCaptureUnavailableError();
-  return fetch(url, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Whether the endpoint answers its probe; a verdict (either way) stands for five minutes. */
@@ -56,7 +70,7 @@ export async function isSmartCaptureAvailable(): Promise<boolean> {
   if (availability && Date.now() - availability.checkedAt < AVAILABILITY_TTL_MS) return availability.value;
   let value = false;
   try {
-    const response = await callCaptureEndpoint({ ping: true });
+    const response = await callCaptureEndpoint({ ping: true }, PROBE_TIMEOUT_MS);
     if (response.ok) {
       const body: unknown = await response.json();
       value = isJsonObject(body) && body.ok === true;

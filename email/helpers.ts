@@ -1,14 +1,5 @@
-import { isJsonObject } from '@/foundation/backend';
-
-/**
- * The thread a task came from: the backend marks a task it made from an e-mail with `source` "email"
- * and the thread's id in `email_thread_id`. Anything else (no record, another source, an id that is no
- * text) names no thread.
- */
-export function emailThreadOf(metadata: unknown): string | null {
-  if (!isJsonObject(metadata) || metadata.source !== 'email') return null;
-  return typeof metadata.email_thread_id === 'string' ? metadata.email_thread_id : null;
-}
+// Read by tasks too, so it lives below both.
+export { emailThreadOf } from '@/foundation/backend';
 
 /** What accepting a suggestion creates, as the inbox names it. */
 export const SUGGESTION_TYPE_LABELS: Readonly<Record<string, string>> = {

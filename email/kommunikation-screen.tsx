@@ -101,14 +101,19 @@ export function KommunikationScreen() {
   const threads = useThreads(workspaceId, debounced);
   const unread = useUnreadThreadCount(workspaceId);
   const hasMail = (accounts.data?.length ?? 0) > 0;
+  // While a search narrows the list, the count is of what it lists; otherwise of every open thread,
+  // also beyond the ones the list loads.
+  const unreadCount = debounced.trim()
+    ? threads.data?.filter((thread) => thread.is_read !== true).length
+    : unread.data;
 
   const header = (
     <PageHeader
       title="Kommunikation"
       subtitle={
-        hasMail && unread.data !== undefined
-          ? unread.data > 0
-            ? `${unread.data} ungelesen`
+        hasMail && unreadCount !== undefined
+          ? unreadCount > 0
+            ? `${unreadCount} ungelesen`
             : 'Alles gelesen'
           : null
       }

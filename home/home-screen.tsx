@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { QuickCaptureHomeCard } from '@/capture';
@@ -86,6 +86,19 @@ export function GettingStartedCard() {
   );
 }
 
+/** How a priority opens its record: a lead by the CRM's own way, a task or an event by its page. */
+export function priorityOpener(
+  item: { entity_type?: string; entity_id?: string | null },
+  openLead: (leadId: string) => void,
+): (() => void) | undefined {
+  const id = item.entity_id;
+  if (!id) return undefined;
+  if (item.entity_type === 'lead') return () => openLead(id);
+  if (item.entity_type === 'task') return () => router.push(`/(app)/(tabs)/aufgaben/${id}` as Href);
+  if (item.entity_type === 'event') return () => router.push(`/(app)/(tabs)/kalender/${id}` as Href);
+  return undefined;
+}
+
 function Priorities({ workspaceId }: { workspaceId: string }) {
   const { colors, space, type } = useTheme();
   const briefing = useDailyBriefing(workspaceId);
@@ -109,7 +122,7 @@ function Priorities({ workspaceId }: { workspaceId: string }) {
   else
     body = priorities.map((item, index) => {
       const { label, tone } = priorityKindLabel(item.kind);
-      const leadId = item.entity_type === 'lead' && item.entity_id ? item.entity_id : undefined;
+      const open = priorityOpener(item, openLead);
       const content = (
         <>
           <View style={{ flex: 1 }}>
@@ -127,12 +140,12 @@ function Priorities({ workspaceId }: { workspaceId: string }) {
         borderTopWidth: index === 0 ? 0 : 1,
         borderColor: colors.border,
       };
-      return leadId ? (
+      return open ? (
         <Pressable
           key={`${item.entity_id ?? ''}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={item.title}
-          onPress={() => openLead(leadId)}
+          onPress={open}
           style={rowStyle}
         >
           {content}

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Comments } from '@/crm';
-import { emailThreadOf } from '@/email';
 import {
   DATE_HINT,
   DATE_PLACEHOLDER,
@@ -11,6 +10,7 @@ import {
   isoToDateInput,
   isValidDateInput,
 } from '@/foundation/dates';
+import { emailThreadOf } from '@/foundation/backend';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { formatGermanNumericDay } from '@/ui/dates/calendar';
 import { displayNameFor, useWorkspaceMembers, useWorkspacePermission } from '@/foundation/permissions';

@@ -3,6 +3,7 @@
  */
 import { processCapture } from '../process';
 import {
+  CAPTURE_TIMEOUT_MS,
   extensionFor,
   isSmartCaptureAvailable,
   mapCaptureResponse,
@@ -287,6 +288,32 @@ describe('processCapture', () => {
       entries: [{ type: 'task', title: 'Angebot schicken' }],
     });
     expect(steps).toEqual(['analyze', 'match']);
+  });
+
+  test('an endpoint that never answers is given up after the time limit: text falls to the rules, a file says so', async () => {
+    global.fetch = jest.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+      if (JSON.parse(String(init?.body)).ping) return Promise.resolve(new Response('{"ok":true}'));
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('abgebrochen'))),
+      );
+    }) as typeof fetch;
+    jest.useFakeTimers();
+    try {
+      const textOnly = processCapture(input());
+      await jest.advanceTimersByTimeAsync(CAPTURE_TIMEOUT_MS);
+      await expect(textOnly).resolves.toMatchObject({ source: 'rules', entries: [{ type: 'task' }] });
+
+      const withFile = processCapture(input({ attachments: [pdf] }));
+      const refused = expect(withFile).rejects.toThrow(
+        'Die KI-Auswertung ist fehlgeschlagen. Bitte erneut versuchen.',
+      );
+      await jest.advanceTimersByTimeAsync(CAPTURE_TIMEOUT_MS);
+      await refused;
+      // The upload of the given-up capture goes again.
+      expect(mockStorage.removed).toEqual([[mockStorage.uploads[0].path]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('sends the request in the endpoint’s shape', async () => {

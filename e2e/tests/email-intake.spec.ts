@@ -17,8 +17,8 @@ async function connectDemoMailbox(page: Page): Promise<void> {
 
   const sheet = page.locator('[aria-modal="true"]');
   await sheet.getByLabel('E-Mail-Adresse', { exact: true }).fill(imap.user);
-  // A company's own domain: no provider's server is guessed.
-  await expect(sheet.getByLabel('IMAP-Server')).toHaveValue('');
+  // A domain of no known provider: the form starts with the default server, typed over here.
+  await expect(sheet.getByLabel('IMAP-Server')).toHaveValue('imap.ionos.de');
   await sheet.getByLabel('IMAP-Server').fill(imap.host);
   await sheet.getByLabel('Port').fill(String(imap.port));
   await sheet.getByLabel('Passwort des Postfachs').fill('falsches-passwort');
@@ -67,7 +67,7 @@ test('a connected mailbox fills the inbox; suggestions are accepted, undone and 
   // By keyboard: the focus moves to the next suggestion's same button, not to the page's start.
   await callback.getByRole('button', { name: 'Übernehmen' }).focus();
   await markus.keyboard.press('Enter');
-  await expect(markus.getByText('Aufgabe angelegt.')).toBeVisible();
+  await expect(markus.getByText('Aufgabe „Rückruf wegen Vorverkaufsstart“ angelegt.')).toBeVisible();
   await expect(markus.getByText('Rückruf wegen Vorverkaufsstart', { exact: true })).toHaveCount(0);
   await expect(markus.locator(':focus')).toHaveAccessibleName('Übernehmen');
 

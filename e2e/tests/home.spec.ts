@@ -16,8 +16,9 @@ test('the Start tab greets by first name and shows today’s demo events and tas
   for (const title of today.events) {
     await expect(page.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
   }
+  // The agenda's tasks by their boxes (an overdue one also stands, as a link, under the priorities).
   for (const title of today.tasks) {
-    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('checkbox', { name: `${title} erledigen` })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: today.hottest, exact: true }).first()).toBeVisible();
   await expect(page.getByText('Prioritäten')).toBeVisible();
@@ -27,7 +28,7 @@ test('the Start tab greets by first name and shows today’s demo events and tas
   await page.getByRole('checkbox', { name: `${done} erledigen` }).focus();
   await page.keyboard.press('Space');
   await expect(page.getByText(`„${done}“ erledigt.`)).toBeVisible();
-  await expect(page.getByRole('button', { name: done, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: `${done} erledigen` })).toHaveCount(0);
   await expect(page.getByRole('checkbox', { name: `${other} erledigen` })).toBeFocused();
 
   await page

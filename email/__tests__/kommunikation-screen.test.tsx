@@ -68,6 +68,14 @@ test('lists the threads with the exact unread count; a row opens its thread', as
   expect(mockPush).toHaveBeenCalledWith('/mehr/kommunikation-thread/t1');
 });
 
+test('while a search narrows the list, the unread count is of the threads it lists', async () => {
+  renderWithProviders(<KommunikationScreen />);
+  expect(await screen.findByText('61 ungelesen')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Betreff durchsuchen'), 'Angebot');
+  expect(await screen.findByText('1 ungelesen', {}, { timeout: 3000 })).toBeTruthy();
+  expect(mocked.fetchThreads).toHaveBeenLastCalledWith({ workspaceId: 'w1', search: 'Angebot' });
+});
+
 test('without a synced mailbox it points to the integrations, with the button only for settings.manage', async () => {
   mocked.fetchEmailAccounts.mockResolvedValue([]);
   const view = renderWithProviders(<KommunikationScreen />);

@@ -72,8 +72,15 @@ test('greets by the profile and counts the workspaceâ€™s own rows, in the tilesâ
          AND deleted_at IS NULL AND status = 'ACTIVE' AND next_action_at < ${BERLIN_DAY} + interval '1 day'`,
     ),
     lurix_hot_leads: 0,
-    threads_awaiting_reply: 0,
+    threads_awaiting_reply: await count(
+      `SELECT count(*) AS n FROM public.email_threads t WHERE t.workspace_id = $1 AND $2::uuid IS NOT NULL
+         AND NOT t.is_archived
+         AND (SELECT m.direction FROM public.email_messages m WHERE m.thread_id = t.id
+               ORDER BY coalesce(m.sent_at, m.received_at, m.created_at) DESC LIMIT 1) = 'inbound'`,
+    ),
   });
+  // The demo conversations wait for answers.
+  expect(answer.counts.threads_awaiting_reply).toBeGreaterThan(0);
   expect(answer.counts.followups_due).toBeGreaterThan(0);
   for (const item of answer.priorities) {
     expect(item).toEqual({
@@ -174,4 +181,34 @@ describe('refusals', () => {
       ]);
     }
   });
+});
+
+test('a conversation waits for an answer until the last message in it is one sent from the app', async () => {
+  const before = (await briefing(sales)).counts.threads_awaiting_reply;
+  const [thread] = await backend.sql(
+    'owner',
+    `INSERT INTO public.email_threads (workspace_id, subject) VALUES ($1, 'Frage zum Dauerkartenpreis')
+     RETURNING id`,
+    [WORKSPACE_NORD],
+  );
+  const message = (direction: string, minutesAgo: number) =>
+    backend.sql(
+      'owner',
+      `INSERT INTO public.email_messages (workspace_id, thread_id, direction, sender_email, subject, body_text, sent_at)
+       VALUES ($1, $2, $3, 'kunde@verein.test', 'Frage', 'Text', now() - make_interval(mins => $4::int))`,
+      [WORKSPACE_NORD, String(thread.id), direction, String(minutesAgo)],
+    );
+  await message('inbound', 10);
+  expect((await briefing(sales)).counts.threads_awaiting_reply).toBe(before + 1);
+  await message('outbound', 5);
+  expect((await briefing(sales)).counts.threads_awaiting_reply).toBe(before);
+  // The new conversation counts in its own workspace only.
+  const [events] = await backend.sql(
+    'owner',
+    'SELECT count(*)::int AS n FROM public.email_threads WHERE workspace_id = $1',
+    [WORKSPACE_EVENTS],
+  );
+  expect((await briefing(admin, WORKSPACE_EVENTS)).counts.threads_awaiting_reply).toBeLessThanOrEqual(
+    Number(events.n),
+  );
 });
