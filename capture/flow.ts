@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchEvents } from '@/calendar';
+import { getIsOnline, OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
 import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 
@@ -102,6 +103,8 @@ export function useSaveQuickCaptureEntries(workspaceId: string | null | undefine
     mutationFn: async ({ entries, onResult }: SaveCaptureInput) => {
       if (!workspaceId) throw new Error('Kein Arbeitsbereich ausgewählt.');
       if (!userId) throw new Error('Du bist nicht angemeldet.');
+      // Offline nothing is sent: the preview stays as it is for a later try.
+      if (!getIsOnline()) throw new Error(OFFLINE_ERROR_MESSAGE);
       return saveQuickCaptureEntries(entries, workspaceId, userId, onResult);
     },
     onSettled: () => (workspaceId ? invalidateAfterCapture(queryClient, workspaceId) : undefined),
@@ -189,7 +192,10 @@ export function useQuickCaptureFlow(
     }
   }, [workspaceId, userId, canSubmit, text, attachments, context, allowedTypes]);
 
+  // After a save: what no saved entry holds (a voice note, whose text the entries carry now, a document
+  // whose entry was removed) leaves the bucket, as when the capture is discarded.
   const reset = useCallback(() => {
+    deleteUploads();
     setStage('input');
     setText('');
     setAttachments([]);
@@ -197,10 +203,9 @@ export function useQuickCaptureFlow(
     setEntries([]);
     setSummary(undefined);
     setTranscript(undefined);
-    uploadedPaths.current = [];
     setParseError(undefined);
     setParseNotice(undefined);
-  }, []);
+  }, [deleteUploads]);
 
   return {
     stage,

@@ -1,3 +1,5 @@
+import { getIsOnline, OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
+
 import { captureErrorMessage } from './labels';
 import { applyCaptureContext, enrichQuickCaptureEntries } from './linking';
 import { parseQuickCaptureText } from './rule-parser';
@@ -59,7 +61,9 @@ export async function processCapture(input: ProcessCaptureInput): Promise<Captur
   const referenceDate = input.referenceDate ?? new Date();
   const hasAttachments = attachments.length > 0;
 
-  const available = await isSmartCaptureAvailable();
+  // Offline the endpoint cannot answer: text is read by the rules at once, attachments wait for a network.
+  if (!getIsOnline() && hasAttachments) throw new Error(OFFLINE_ERROR_MESSAGE);
+  const available = getIsOnline() && (await isSmartCaptureAvailable());
   if (hasAttachments && !available) throw new SmartCaptureUnavailableError();
 
   const uploaded: { file: UploadedCaptureFile; kind: CaptureAttachment['kind'] }[] = [];
@@ -95,7 +99,10 @@ export async function processCapture(input: ProcessCaptureInput): Promise<Captur
   analysis ??= { entries: parseQuickCaptureText(text, referenceDate), source: 'rules' };
 
   onProgress?.('match');
-  const enriched = await enrichQuickCaptureEntries(analysis.entries, workspaceId);
+  // Offline no lead can be looked up: the entries stay unlinked, to be linked by hand or saved later.
+  const enriched = getIsOnline()
+    ? await enrichQuickCaptureEntries(analysis.entries, workspaceId)
+    : analysis.entries;
   return {
     ...analysis,
     entries: applyCaptureContext(enriched, context),

@@ -91,7 +91,7 @@ test('an unavailable service is a notice, other failures an error; both stay at 
   });
 });
 
-test('going back deletes the uploads and keeps the input; a saved document’s file is spared', async () => {
+test('going back deletes the uploads and keeps the input; a saved document’s file is spared, and a save’s leftovers go after it', async () => {
   const { result } = renderFlow();
   act(() => result.current.setText('Angebot'));
   mockProcess.mockResolvedValue(answer([entry('d', 'document')], ['w1/u1/a.pdf', 'w1/u1/b.pdf']));
@@ -110,13 +110,22 @@ test('going back deletes the uploads and keeps the input; a saved document’s f
   expect(mockDeleted).toEqual([['w1/u1/b.pdf']]);
   expect(result.current).toMatchObject({ stage: 'input', text: 'Angebot' });
 
+  // A save that filed a.pdf: the reset after it deletes what no saved entry holds (a voice note), once.
+  mockProcess.mockResolvedValue(answer([entry('d', 'document')], ['w1/u1/a.pdf', 'w1/u1/voice.webm']));
   await act(() => result.current.submit());
+  act(() =>
+    result.current.keepUpload({
+      entry: entry('d', 'document', {
+        attachment: { storagePath: 'w1/u1/a.pdf', fileName: 'a', mimeType: 'x', sizeBytes: 1 },
+      }),
+      status: 'saved',
+    }),
+  );
   act(() => result.current.reset());
   expect(result.current).toMatchObject({ stage: 'input', text: '', entries: [] });
-  // A reset after a save deletes nothing.
-  expect(mockDeleted).toHaveLength(1);
+  expect(mockDeleted).toEqual([['w1/u1/b.pdf'], ['w1/u1/voice.webm']]);
   act(() => result.current.discard());
-  expect(mockDeleted).toHaveLength(1);
+  expect(mockDeleted).toHaveLength(2);
 });
 
 test('the suggested meeting is the reference until dismissed; a picked lead wins, and dismissing it leaves none', async () => {
@@ -165,4 +174,20 @@ test('every save answer refreshes the workspace’s lists, also when every entry
     'documents',
     'inbox',
   ]);
+});
+
+test('offline a save is refused at once with the offline text, and nothing is sent', async () => {
+  const network = jest.requireActual<typeof import('@/foundation/backend/online')>(
+    '@/foundation/backend/online',
+  );
+  const { result } = renderHookWithProviders(() => useSaveQuickCaptureEntries('w1'));
+  network.applyNetworkReport({ isConnected: false });
+  try {
+    await expect(act(() => result.current.mutateAsync({ entries: [entry('a', 'task')] }))).rejects.toThrow(
+      'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.',
+    );
+    expect(mockSave).not.toHaveBeenCalled();
+  } finally {
+    network.applyNetworkReport({ isConnected: true });
+  }
 });

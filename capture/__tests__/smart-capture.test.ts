@@ -20,7 +20,10 @@ const mockStorage = {
 };
 const mockSession = { token: 'token-1' as string | null };
 
+const mockNetwork = { online: true };
 jest.mock('@/foundation/backend', () => ({
+  getIsOnline: () => mockNetwork.online,
+  OFFLINE_ERROR_MESSAGE: 'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.',
   env: { captureUrl: 'http://backend.test/api/public/capture-process' },
   supabase: {
     auth: {
@@ -55,6 +58,7 @@ let answers: Answer[];
 const requests: { body: Record<string, unknown>; authorization: string | null }[] = [];
 
 beforeEach(() => {
+  mockNetwork.online = true;
   resetSmartCaptureAvailability();
   mockStorage.uploads = [];
   mockStorage.removed = [];
@@ -314,6 +318,19 @@ describe('processCapture', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('offline, text is read by the rules at once and attachments wait for a network; nothing is sent', async () => {
+    mockNetwork.online = false;
+    await expect(processCapture(input())).resolves.toMatchObject({
+      source: 'rules',
+      entries: [{ type: 'task', title: 'Angebot schicken' }],
+    });
+    await expect(processCapture(input({ attachments: [pdf] }))).rejects.toThrow(
+      'Keine Internetverbindung. Bearbeiten ist offline nicht möglich.',
+    );
+    expect(requests).toEqual([]);
+    expect(mockStorage.uploads).toEqual([]);
   });
 
   test('sends the request in the endpoint’s shape', async () => {
