@@ -20,6 +20,7 @@ export {
   useDisconnectIntegration,
   useDismissEmailSuggestion,
   useEmailSuggestions,
+  useOpenSuggestionCount,
   useImapMailboxes,
   useIntegrationConnections,
   useUndoEmailAutoTask,

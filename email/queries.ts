@@ -17,6 +17,7 @@ import {
   disconnectImapMailbox,
   dismissEmailSuggestion,
   fetchEmailSuggestions,
+  fetchOpenSuggestionCount,
   fetchImapMailboxes,
   undoEmailAutoTask,
 } from './service';
@@ -46,6 +47,16 @@ export function emailSuggestionsQuery(workspaceId: Id) {
 /** The suggestion list: its data is the list, null (no e-mail intake on this backend) or nothing yet. */
 export function useEmailSuggestions(workspaceId: Id) {
   return useQuery(emailSuggestionsQuery(workspaceId));
+}
+
+/** The number of open suggestions, read as a count; under the list's key, so a decision refreshes it too. */
+export function useOpenSuggestionCount(workspaceId: Id) {
+  return useQuery({
+    queryKey: [...emailKeys.suggestions(workspaceId), 'open-count'],
+    queryFn: workspaceId ? () => fetchOpenSuggestionCount(workspaceId) : skipToken,
+    staleTime: SUGGESTIONS_FRESH_MS,
+    refetchInterval: SUGGESTIONS_POLL_MS,
+  });
 }
 
 /**

@@ -108,6 +108,24 @@ export async function fetchEmailSuggestions(
   };
 }
 
+/**
+ * How many suggestions of the workspace are open, read as a count only (the Mehr page's badge); null on a
+ * backend without the e-mail intake.
+ */
+export async function fetchOpenSuggestionCount(workspaceId: string): Promise<number | null> {
+  const { count, error } = await supabase
+    .from('email_suggestions')
+    .select('id', { count: 'exact' })
+    .eq('workspace_id', workspaceId)
+    .eq('status', 'open')
+    .range(0, 0);
+  if (error) {
+    if (isMissingRelation(error)) return null;
+    throw failure(error);
+  }
+  return count ?? 0;
+}
+
 // The five procedures share one path: an error carries the intake's German text; their data is unread.
 
 export async function acceptEmailSuggestion(input: AcceptSuggestionInput): Promise<void> {

@@ -6,7 +6,7 @@ import { useUnreadNotificationCount } from '@/foundation/notifications';
 import { usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
 import { useActiveWorkspace } from '@/foundation/tenancy';
-import { useEmailSuggestions } from '@/email';
+import { useOpenSuggestionCount } from '@/email';
 import { PageHeader, Screen, SectionHeader } from '@/ui';
 import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
@@ -31,9 +31,9 @@ export function MehrScreen() {
   const settingsManage = usePermission('settings.manage');
   const crmWrite = usePermission('crm.write');
 
-  const suggestions = useEmailSuggestions(activeWorkspace?.id ?? null);
+  const suggestions = useOpenSuggestionCount(activeWorkspace?.id ?? null);
   const unread = useUnreadNotificationCount(userId);
-  const openSuggestions = activeWorkspace ? (suggestions.data?.openCount ?? 0) : 0;
+  const openSuggestions = activeWorkspace ? (suggestions.data ?? 0) : 0;
 
   const sections = useMemo(
     () =>

@@ -13,6 +13,7 @@ import {
   dismissEmailSuggestion,
   fetchEmailSuggestions,
   fetchImapMailboxes,
+  fetchOpenSuggestionCount,
   undoEmailAutoTask,
 } from '../service';
 
@@ -96,11 +97,20 @@ test('counts every open suggestion, also beyond the 100 listed', async () => {
   expect(list.items.filter((s) => s.status === 'open')).toHaveLength(100);
 });
 
+test('the open suggestions are counted without reading the list', async () => {
+  const list = await fetchEmailSuggestions(WORKSPACE_NORD);
+  expect(await fetchOpenSuggestionCount(WORKSPACE_NORD)).toBe(list?.openCount);
+  await app.actAs('neu@demo.test');
+  expect(await fetchOpenSuggestionCount(WORKSPACE_NORD)).toBe(0);
+  await app.actAs('admin@demo.test');
+});
+
 test('a backend without the suggestion table answers null', async () => {
   await app.backend.sql('owner', 'ALTER TABLE public.email_suggestions RENAME TO email_suggestions_weg');
   await app.backend.sql('owner', `NOTIFY pgrst, 'reload schema'`);
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(await fetchEmailSuggestions(WORKSPACE_NORD)).toBeNull();
+  expect(await fetchOpenSuggestionCount(WORKSPACE_NORD)).toBeNull();
 });
 
 test('the thread search takes "%" and "_" as they are typed, not as wildcards', async () => {

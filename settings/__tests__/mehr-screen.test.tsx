@@ -16,8 +16,8 @@ jest.mock('@/foundation/tenancy', () => ({
 }));
 const mockCounts = { open: 3, unread: 11 };
 jest.mock('@/email', () => ({
-  useEmailSuggestions: (workspaceId: string | null) => ({
-    data: workspaceId ? { items: [], openCount: mockCounts.open } : undefined,
+  useOpenSuggestionCount: (workspaceId: string | null) => ({
+    data: workspaceId ? mockCounts.open : undefined,
   }),
 }));
 jest.mock('@/foundation/notifications', () => ({
