@@ -62,8 +62,9 @@ export async function processCapture(input: ProcessCaptureInput): Promise<Captur
   const hasAttachments = attachments.length > 0;
 
   // Offline the endpoint cannot answer: text is read by the rules at once, attachments wait for a network.
-  if (!getIsOnline() && hasAttachments) throw new Error(OFFLINE_ERROR_MESSAGE);
-  const available = getIsOnline() && (await isSmartCaptureAvailable());
+  const online = getIsOnline();
+  if (!online && hasAttachments) throw new Error(OFFLINE_ERROR_MESSAGE);
+  const available = online && (await isSmartCaptureAvailable());
   if (hasAttachments && !available) throw new SmartCaptureUnavailableError();
 
   const uploaded: { file: UploadedCaptureFile; kind: CaptureAttachment['kind'] }[] = [];

@@ -53,6 +53,20 @@ const account = (id: string): api.EmailAccount => ({
   created_at: '2026-01-01T00:00:00Z',
 });
 
+/** A pending draft of the assistant, waiting for review. */
+const AGENT_DRAFT: api.EmailDraft = {
+  id: 'd1',
+  thread_id: 't1',
+  email_account_id: 'acc-thread',
+  subject: 'Re: Angebot',
+  body_text: 'Vielen Dank!',
+  status: 'pending',
+  created_by_agent: true,
+  sent_message_id: null,
+  created_at: '2026-12-30T09:05:00Z',
+  deleted_at: null,
+};
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockGrant.send = true;
@@ -137,18 +151,7 @@ test('a failed read of the messages offers a retry and no reply box', async () =
 });
 
 test('an agent draft is approved after the confirmation; without email.send there are no buttons', async () => {
-  const draft: api.EmailDraft = {
-    id: 'd1',
-    thread_id: 't1',
-    email_account_id: 'acc-thread',
-    subject: 'Re: Angebot',
-    body_text: 'Vielen Dank!',
-    status: 'pending',
-    created_by_agent: true,
-    sent_message_id: null,
-    created_at: '2026-12-30T09:05:00Z',
-    deleted_at: null,
-  };
+  const draft = AGENT_DRAFT;
   mocked.fetchEmailDrafts.mockResolvedValue([draft]);
   mocked.approveAndSendDraft.mockResolvedValue(undefined);
   const view = renderWithProviders(<ThreadDetailScreen />);
@@ -176,20 +179,7 @@ test('an agent draft is approved after the confirmation; without email.send ther
 });
 
 test('a draft whose rejection fails says why and stays', async () => {
-  mocked.fetchEmailDrafts.mockResolvedValue([
-    {
-      id: 'd1',
-      thread_id: 't1',
-      email_account_id: 'acc-thread',
-      subject: 'Re: Angebot',
-      body_text: 'Vielen Dank!',
-      status: 'pending',
-      created_by_agent: true,
-      sent_message_id: null,
-      created_at: '2026-12-30T09:05:00Z',
-      deleted_at: null,
-    },
-  ]);
+  mocked.fetchEmailDrafts.mockResolvedValue([AGENT_DRAFT]);
   mocked.rejectDraft.mockRejectedValue(new Error('Du hast dafür keine Berechtigung.'));
   renderWithProviders(<ThreadDetailScreen />);
   fireEvent.press(await screen.findByText('Verwerfen'));
