@@ -3,8 +3,9 @@
 // a sign-in form. Printed side by side, as medians of cold loads (a fresh browser context each):
 // - the JavaScript loaded before the sign-in form (gzip bytes) and the time to the form, on loopback and
 //   with the CPU slowed four times;
-// - after signing in (1280 wide, the demo sales user, a week of 200 events): per tab, the time from the
-//   click on its sidebar entry to its first rows, and the longest task the browser ran meanwhile.
+// - after signing in (1280 wide, the demo sales user, a week of 200 events, 300 open e-mail suggestions):
+//   per tab, and for the inbox from the Mehr page, the time from the click on its entry to its first
+//   rows, the longest task the browser ran meanwhile and the page's DOM nodes once drawn.
 //
 //   npm run bench:first-paint -- [--runs N] [--app-dist DIR] [--json FILE] [--max-js-ratio R]
 //
@@ -44,6 +45,7 @@ const EXPORT_ENV = {
 const OWN_BACKEND = 'http://127.0.0.1:9915';
 const PASSWORD = 'demo-passwort';
 const EVENTS_IN_WEEK = 200;
+const SUGGESTIONS = 300;
 
 const PROFILES = [
   { name: 'loopback', cpuSlowdown: 1 },
@@ -255,6 +257,8 @@ const TABS = [
   { tab: 'Aufgaben', href: '/aufgaben', rows: '[data-testid="table-rows"] [role="row"]', text: '' },
   { tab: 'CRM', href: '/crm', rows: '[data-testid="lead-row"]', text: '' },
   { tab: 'Mehr', href: '/mehr', rows: 'div, a', text: 'Benachrichtigungen' },
+  // Reached from the Mehr page; its newest suggestion is the last one seeded.
+  { tab: 'Eingang', href: '/mehr/eingang', rows: 'div', text: `Lastprobe Vorschlag ${SUGGESTIONS}` },
 ];
 
 /**
@@ -280,7 +284,11 @@ function clickAndWait(href: string, rows: string, text: string): string {
           // Long tasks up to a second after the rows show count too (a week's blocks follow the grid).
           setTimeout(() => {
             const tasks = window.__longTasks.filter((t) => t.start + t.ms >= clickedAt && t.start <= drawnAt + 1000);
-            resolve({ ms: drawnAt - clickedAt, longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)) });
+            resolve({
+              ms: drawnAt - clickedAt,
+              longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)),
+              domNodes: document.getElementsByTagName('*').length,
+            });
           }, 1000);
         } else if (performance.now() > deadline) reject(new Error('no rows for ${href}'));
         else requestAnimationFrame(check);
@@ -290,7 +298,26 @@ function clickAndWait(href: string, rows: string, text: string): string {
   })()`;
 }
 
-type TabFigures = { ms: number; longestTaskMs: number };
+type TabFigures = { ms: number; longestTaskMs: number; domNodes: number };
+
+/** Open e-mail suggestions in the demo sales user's first workspace, as the mail fetch writes them. */
+async function seedSuggestions(backend: Awaited<ReturnType<typeof startLocalBackend>>): Promise<void> {
+  await backend.context.db.system(async (tx) => {
+    await tx.query(
+      `INSERT INTO public.email_suggestions
+         (workspace_id, status, suggestion_type, confidence, title, subject, summary, sender_name, sender_email,
+          created_at)
+       SELECT m.workspace_id, 'open', (ARRAY['task', 'event', 'note'])[1 + n % 3], 0.7,
+              'Lastprobe Vorschlag ' || n, 'Anfrage ' || n, 'Kurz zusammengefasst: Anfrage Nummer ' || n,
+              'Absender ' || n, 'absender' || n || '@verein.test', now() - (${SUGGESTIONS} - n) * interval '1 minute'
+         FROM (SELECT wm.workspace_id FROM public.workspace_members wm
+                 JOIN auth.users u ON u.id = wm.user_id
+                WHERE u.email = 'vertrieb@demo.test' AND wm.status = 'active'
+                ORDER BY wm.created_at LIMIT 1) m,
+              generate_series(1, ${SUGGESTIONS}) n`,
+    );
+  });
+}
 
 /** A week of events for the demo sales user, from Monday to Friday, many of them overlapping. */
 async function seedWeek(url: string, key: string): Promise<number> {
@@ -385,7 +412,7 @@ async function main() {
     jsFiles: number;
     longTaskMs: number;
   }[] = [];
-  const tabs: { tab: string; clickToRowsMs: number; longestTaskMs: number }[] = [];
+  const tabs: { tab: string; clickToRowsMs: number; longestTaskMs: number; domNodes: number }[] = [];
   let backend: Awaited<ReturnType<typeof startLocalBackend>> | null = null;
   try {
     for (const profile of PROFILES) {
@@ -413,6 +440,7 @@ async function main() {
       mailTransports: [],
     });
     await seedWeek(backend.url, backend.settings.publishableKey);
+    await seedSuggestions(backend);
     const samples: Record<string, TabFigures>[] = [];
     for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
       samples.push(await measureTabs(browser, sites[0].url));
@@ -422,6 +450,7 @@ async function main() {
         tab,
         clickToRowsMs: Math.round(median(samples.map((s) => s[tab].ms))),
         longestTaskMs: Math.round(median(samples.map((s) => s[tab].longestTaskMs))),
+        domNodes: Math.round(median(samples.map((s) => s[tab].domNodes))),
       });
     }
   } finally {
@@ -441,7 +470,8 @@ async function main() {
     );
   }
   console.log(
-    `\nSigned in, 1280 wide, a week of ${EVENTS_IN_WEEK} events: from a click on a tab to its first rows`,
+    `\nSigned in, 1280 wide, a week of ${EVENTS_IN_WEEK} events, ${SUGGESTIONS} open e-mail suggestions: ` +
+      'from a click on a tab to its first rows',
   );
   console.table(tabs);
   const json = option('--json', null);

@@ -42,10 +42,14 @@ import {
   useEmailSuggestions,
   useUndoEmailAutoTask,
 } from './queries';
-import type { EmailSuggestion } from './types';
+import type { EmailSuggestion, EmailSuggestionList } from './types';
 import { countText, quoted } from '@/ui/text/german';
 
 const MAX_WIDTH = 860;
+// Rows drawn at first, per later batch, and the screens of rows kept around the visible ones.
+const INITIAL_ROWS = 6;
+const ROWS_PER_BATCH = 4;
+const WINDOW_SIZE = 5;
 
 const SUGGESTION_ICONS: Record<string, IconType> = {
   task: SquareCheck,
@@ -139,7 +143,12 @@ export function SuggestionCard({
                 accept
                   .mutateAsync({ suggestionId: suggestion.id })
                   .then(
-                    () => toast.show(`${label} ${quoted(suggestion.title)} angelegt.`, 'success'),
+                    (path) =>
+                      toast.show(
+                        `${label} ${quoted(suggestion.title)} angelegt.`,
+                        'success',
+                        path ? [{ label: 'Ansehen', onPress: () => router.push(path as Href) }] : undefined,
+                      ),
                     onError,
                   )
               }
@@ -173,66 +182,51 @@ export function SuggestionCard({
   );
 }
 
-/** The suggestions of the workspace's connected mailbox; nothing on a backend without the intake. */
-export function EmailSuggestionsSection({ workspaceId }: { workspaceId: string }) {
-  const { colors, space, type } = useTheme();
-  const suggestions = useEmailSuggestions(workspaceId);
-  // An accepted or dismissed suggestion leaves the list; the keyboard focus moves to the next one.
-  const focus = useFocusHandoff();
+/** One drawn row of the inbox: the page is one list, so only the cards near the viewport are drawn. */
+export type InboxRow =
+  | { key: string; kind: 'email-heading'; count: number | null }
+  | { key: string; kind: 'email-error' }
+  | { key: string; kind: 'email-none' }
+  | { key: string; kind: 'suggestion'; suggestion: EmailSuggestion; open: boolean }
+  | { key: string; kind: 'auto-heading'; count: number }
+  | { key: string; kind: 'local-heading'; count: number; afterEmail: boolean }
+  | { key: string; kind: 'local'; item: LocalInboxItem }
+  | { key: string; kind: 'local-none'; afterEmail: boolean };
 
-  if (suggestions.isError && !suggestions.data) {
-    return (
-      <View style={{ marginBottom: space.lg, gap: space.sm }}>
-        <SectionHeader title="Aus E-Mails" />
-        <Card>
-          <ErrorState
-            compact
-            description="Die Vorschläge aus E-Mails konnten nicht geladen werden."
-            onRetry={() => void suggestions.refetch()}
-          />
-        </Card>
-      </View>
-    );
+/**
+ * The inbox's rows in page order: the e-mail suggestions (open ones, then those created automatically;
+ * nothing of them on a backend without the intake, an error row after a failed first read), then the
+ * entries quick capture kept on this device.
+ */
+export function inboxRows(
+  suggestions: { failed: boolean; data: EmailSuggestionList | null | undefined },
+  localItems: readonly LocalInboxItem[],
+): InboxRow[] {
+  const rows: InboxRow[] = [];
+  if (suggestions.failed && !suggestions.data) {
+    rows.push({ key: 'email-heading', kind: 'email-heading', count: null });
+    rows.push({ key: 'email-error', kind: 'email-error' });
+  } else if (suggestions.data) {
+    const { open, autoCreated } = splitSuggestions(suggestions.data.items);
+    const openCount = Math.max(suggestions.data.openCount, open.length);
+    rows.push({ key: 'email-heading', kind: 'email-heading', count: openCount > 0 ? openCount : null });
+    if (open.length === 0) rows.push({ key: 'email-none', kind: 'email-none' });
+    for (const suggestion of open)
+      rows.push({ key: suggestion.id, kind: 'suggestion', suggestion, open: true });
+    if (autoCreated.length > 0) {
+      rows.push({ key: 'auto-heading', kind: 'auto-heading', count: autoCreated.length });
+      for (const suggestion of autoCreated)
+        rows.push({ key: suggestion.id, kind: 'suggestion', suggestion, open: false });
+    }
   }
-  if (!suggestions.data) return null;
-  const { open, autoCreated } = splitSuggestions(suggestions.data.items);
-  const openCount = Math.max(suggestions.data.openCount, open.length);
-
-  return (
-    <View style={{ marginBottom: space.lg }}>
-      <View style={{ marginBottom: space.sm }}>
-        <SectionHeader
-          title="Aus E-Mails"
-          count={openCount > 0 ? openCount : null}
-          titleRef={focus.heading}
-        />
-      </View>
-      {open.length === 0 ? (
-        <Card style={{ marginBottom: space.md }}>
-          <Text style={{ ...type.body, color: colors.fgMuted }}>
-            Keine offenen Vorschläge. Wichtige E-Mails aus dem verbundenen Postfach erscheinen hier –
-            eindeutige Fälle legt DAXO direkt als Aufgabe an.
-          </Text>
-        </Card>
-      ) : (
-        open.map((suggestion) => (
-          <View key={suggestion.id} ref={focus.row(suggestion.id)}>
-            <SuggestionCard suggestion={suggestion} workspaceId={workspaceId} />
-          </View>
-        ))
-      )}
-      {autoCreated.length > 0 ? (
-        <>
-          <View style={{ marginBottom: space.sm, marginTop: space.sm }}>
-            <SectionHeader title="Automatisch angelegt (7 Tage)" count={autoCreated.length} />
-          </View>
-          {autoCreated.map((suggestion) => (
-            <SuggestionCard key={suggestion.id} suggestion={suggestion} workspaceId={workspaceId} />
-          ))}
-        </>
-      ) : null}
-    </View>
-  );
+  const afterEmail = rows.length > 0;
+  if (localItems.length > 0) {
+    rows.push({ key: 'local-heading', kind: 'local-heading', count: localItems.length, afterEmail });
+    for (const item of localItems) rows.push({ key: `local-${item.id}`, kind: 'local', item });
+  } else {
+    rows.push({ key: 'local-none', kind: 'local-none', afterEmail });
+  }
+  return rows;
 }
 
 const LOCAL_KINDS: Record<
@@ -285,6 +279,10 @@ export function EingangScreen() {
   const remove = useRemoveLocalInboxItem(workspaceId);
   const toast = useToast();
   const items = local.data ?? [];
+  // Read here, not only where the section shows, so the page is one list of rows.
+  const suggestions = useEmailSuggestions(workspaceId);
+  // An accepted or dismissed suggestion leaves the list; the keyboard focus moves to the next one.
+  const focus = useFocusHandoff();
 
   const header = (
     <PageHeader
@@ -327,43 +325,95 @@ export function EingangScreen() {
     );
   }
 
+  const rows = inboxRows({ failed: suggestions.isError, data: suggestions.data }, items);
+  const renderRow = ({ item: row }: { item: InboxRow }) => {
+    switch (row.kind) {
+      case 'email-heading':
+        return (
+          <View style={{ marginBottom: space.sm }}>
+            <SectionHeader title="Aus E-Mails" count={row.count} titleRef={focus.heading} />
+          </View>
+        );
+      case 'email-error':
+        return (
+          <Card style={{ marginBottom: space.lg }}>
+            <ErrorState
+              compact
+              description="Die Vorschläge aus E-Mails konnten nicht geladen werden."
+              onRetry={() => void suggestions.refetch()}
+            />
+          </Card>
+        );
+      case 'email-none':
+        return (
+          <Card style={{ marginBottom: space.md }}>
+            <Text style={{ ...type.body, color: colors.fgMuted }}>
+              Keine offenen Vorschläge. Wichtige E-Mails aus dem verbundenen Postfach erscheinen hier –
+              eindeutige Fälle legt DAXO direkt als Aufgabe an.
+            </Text>
+          </Card>
+        );
+      case 'suggestion':
+        return row.open ? (
+          <View ref={focus.row(row.suggestion.id)}>
+            <SuggestionCard suggestion={row.suggestion} workspaceId={workspaceId} />
+          </View>
+        ) : (
+          <SuggestionCard suggestion={row.suggestion} workspaceId={workspaceId} />
+        );
+      case 'auto-heading':
+        return (
+          <View style={{ marginBottom: space.sm, marginTop: space.sm }}>
+            <SectionHeader title="Automatisch angelegt (7 Tage)" count={row.count} />
+          </View>
+        );
+      case 'local-heading':
+        return (
+          <View style={{ marginTop: row.afterEmail ? space.lg : 0, marginBottom: space.sm, gap: space.xs }}>
+            <SectionHeader title="Aus der Schnellerfassung" count={row.count} />
+            <Text style={{ ...type.caption, color: colors.fgMuted }}>
+              Nur auf diesem Gerät gespeichert, bis es dafür einen festen Platz im Backend gibt.
+            </Text>
+          </View>
+        );
+      case 'local':
+        return (
+          <LocalItemRow
+            item={row.item}
+            disabled={remove.isPending}
+            onRemove={() =>
+              remove.mutate(row.item.id, { onError: (error) => toast.show(failureText(error), 'danger') })
+            }
+          />
+        );
+      case 'local-none':
+        return (
+          <View style={{ marginTop: row.afterEmail ? space.lg : 0 }}>
+            <EmptyState
+              compact
+              icon={Inbox}
+              title="Nichts aus der Schnellerfassung"
+              description="Ideen und Einträge, die die Schnellerfassung nicht eindeutig zuordnen konnte, landen hier."
+            />
+          </View>
+        );
+    }
+  };
+
   return (
     <Screen>
       {header}
       <FlatList
-        data={items}
-        keyExtractor={(item) => item.id}
+        testID="inbox-rows"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        // A hundred cards drawn at once block the page for a long moment: draw the first screenful, the
+        // rest in small batches and only around what is visible.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SIZE}
         contentContainerStyle={{ padding, width: '100%', maxWidth: MAX_WIDTH + 2 * padding, flexGrow: 1 }}
-        ListHeaderComponent={
-          <View>
-            <EmailSuggestionsSection workspaceId={workspaceId} />
-            {items.length > 0 ? (
-              <View style={{ marginBottom: space.sm, gap: space.xs }}>
-                <SectionHeader title="Aus der Schnellerfassung" count={items.length} />
-                <Text style={{ ...type.caption, color: colors.fgMuted }}>
-                  Nur auf diesem Gerät gespeichert, bis es dafür einen festen Platz im Backend gibt.
-                </Text>
-              </View>
-            ) : null}
-          </View>
-        }
-        renderItem={({ item }) => (
-          <LocalItemRow
-            item={item}
-            disabled={remove.isPending}
-            onRemove={() =>
-              remove.mutate(item.id, { onError: (error) => toast.show(failureText(error), 'danger') })
-            }
-          />
-        )}
-        ListEmptyComponent={
-          <EmptyState
-            compact
-            icon={Inbox}
-            title="Nichts aus der Schnellerfassung"
-            description="Ideen und Einträge, die die Schnellerfassung nicht eindeutig zuordnen konnte, landen hier."
-          />
-        }
       />
     </Screen>
   );

@@ -22,7 +22,13 @@ import {
 import { tint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { ImapMailboxCard } from './imap-mailbox-card';
-import { connectedAccountsLabel, connectionPill, integrationTypeLabel, providerLabel } from './labels';
+import {
+  connectedAccountsLabel,
+  connectionErrorText,
+  connectionPill,
+  integrationTypeLabel,
+  providerLabel,
+} from './labels';
 import { useDisconnectIntegration, useIntegrationConnections } from './queries';
 import type { IntegrationConnection } from './types';
 
@@ -40,6 +46,7 @@ function ConnectionCard({
   const { colors, space, radius, type } = useTheme();
   const provider = providerLabel(connection.provider);
   const pill = connectionPill(connection);
+  const errorText = connectionErrorText(connection, canManage);
   return (
     <Card style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
       <View
@@ -63,11 +70,7 @@ function ConnectionCard({
         {connection.external_email ? (
           <Text style={{ ...type.caption, color: colors.fgMuted }}>{connection.external_email}</Text>
         ) : null}
-        {connection.last_error_code ? (
-          <Text
-            style={{ ...type.caption, color: colors.danger }}
-          >{`Fehlercode: ${connection.last_error_code}`}</Text>
-        ) : null}
+        {errorText ? <Text style={{ ...type.caption, color: colors.danger }}>{errorText}</Text> : null}
       </View>
       {canManage ? (
         <Button

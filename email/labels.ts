@@ -46,6 +46,28 @@ export function connectionPill(connection: Pick<IntegrationConnection, 'status' 
   return { label: readable.charAt(0).toUpperCase() + readable.slice(1), tone: 'neutral' };
 }
 
+// Failures whose cure is known: the account has to be signed in again at its provider.
+const SIGN_IN_AGAIN_CODES = new Set(['token_expired', 'invalid_grant', 'token_revoked']);
+
+/**
+ * What a connection's failure means and how to mend it. Connections are set up outside the app, so
+ * signing in again means disconnecting here and connecting anew in the provider's cloud console; a
+ * member without the settings permission is told whom to ask. Unknown codes keep their code line.
+ */
+export function connectionErrorText(
+  connection: Pick<IntegrationConnection, 'provider' | 'last_error_code'>,
+  canManage: boolean,
+): string | null {
+  const code = connection.last_error_code;
+  if (!code) return null;
+  if (!SIGN_IN_AGAIN_CODES.has(code.toLowerCase())) return `Fehlercode: ${code}`;
+  const provider = providerLabel(connection.provider);
+  const cure = canManage
+    ? `Zum Neuverbinden trenne das Konto hier und verbinde es in der ${provider}-Cloud-Konsole erneut.`
+    : 'Bitte ein Mitglied mit der Berechtigung für Einstellungen, das Konto neu zu verbinden.';
+  return `Die Anmeldung bei ${provider} ist abgelaufen, deshalb wird nichts mehr abgeglichen. ${cure}`;
+}
+
 export function mailboxPill(mailbox: Pick<ImapMailbox, 'sync_status' | 'sync_enabled'>): {
   label: string;
   tone: StatusTone;

@@ -21,7 +21,7 @@ import {
   fetchImapMailboxes,
   undoEmailAutoTask,
 } from './service';
-import type { AcceptSuggestionInput, ConnectImapInput } from './types';
+import type { AcceptSuggestionInput, ConnectImapInput, ImapMailbox } from './types';
 
 type Id = string | null | undefined;
 
@@ -97,10 +97,22 @@ export function useUndoEmailAutoTask(workspaceId: Id) {
   });
 }
 
+// A mailbox connected a moment ago is fetched within the backend's next pass: look again until it was.
+const FIRST_FETCH_POLL_MS = 5_000;
+
+export function awaitsFirstFetch(
+  mailboxes: readonly Pick<ImapMailbox, 'sync_enabled' | 'last_sync_at' | 'sync_status'>[] | undefined,
+) {
+  return (mailboxes ?? []).some(
+    (mailbox) => mailbox.sync_enabled && mailbox.last_sync_at === null && mailbox.sync_status !== 'error',
+  );
+}
+
 export function useImapMailboxes(workspaceId: Id) {
   return useQuery({
     queryKey: emailKeys.mailboxes(workspaceId),
     queryFn: workspaceId ? () => fetchImapMailboxes(workspaceId) : skipToken,
+    refetchInterval: (query) => (awaitsFirstFetch(query.state.data) ? FIRST_FETCH_POLL_MS : false),
   });
 }
 

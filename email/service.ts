@@ -128,7 +128,23 @@ export async function fetchOpenSuggestionCount(workspaceId: string): Promise<num
 
 // The five procedures share one path: an error carries the intake's German text; their data is unread.
 
-export async function acceptEmailSuggestion(input: AcceptSuggestionInput): Promise<void> {
+/** Where the record an accepted suggestion created opens: the task, the event, or for a note its lead. */
+export function createdRecordPath(
+  type: string,
+  row: { created_task_id?: string | null; created_event_id?: string | null; lead_id?: string | null },
+): string | null {
+  if (type === 'task' && row.created_task_id) return `/(app)/(tabs)/aufgaben/${row.created_task_id}`;
+  if (type === 'event' && row.created_event_id) return `/(app)/(tabs)/kalender/${row.created_event_id}`;
+  if (type === 'note' && row.lead_id) return `/(app)/(tabs)/crm/lead/${row.lead_id}`;
+  return null;
+}
+
+/**
+ * Accepts a suggestion and answers where the created record opens. The procedure answers nothing, so
+ * the decided suggestion is read back for the record it names; when that read fails or names none, the
+ * answer is null (the record was created all the same).
+ */
+export async function acceptEmailSuggestion(input: AcceptSuggestionInput): Promise<string | null> {
   const title = input.title?.trim();
   // The three overrides are always sent, as null when not given.
   await callRpc(
@@ -141,6 +157,16 @@ export async function acceptEmailSuggestion(input: AcceptSuggestionInput): Promi
     },
     translateEmailError,
   );
+  try {
+    const { data } = await supabase
+      .from('email_suggestions')
+      .select('*')
+      .eq('id', input.suggestionId)
+      .maybeSingle();
+    return data ? createdRecordPath(data.suggestion_type, data) : null;
+  } catch {
+    return null;
+  }
 }
 
 export async function dismissEmailSuggestion(suggestionId: string): Promise<void> {

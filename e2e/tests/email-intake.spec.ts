@@ -49,6 +49,11 @@ test('a connected mailbox fills the inbox; suggestions are accepted, undone and 
 }) => {
   await connectDemoMailbox(page);
   expect(await backend.syncMail()).toBeGreaterThanOrEqual(0);
+  // The open card learns of the first fetch by itself, and a reload keeps it.
+  await expect(page.getByText(/^Zuletzt abgerufen: /)).toBeVisible({ timeout: 15_000 });
+  await page.reload();
+  await expect(page.getByText(/^Zuletzt abgerufen: /)).toBeVisible();
+  await expect(page.getByText('Noch nicht abgerufen')).toHaveCount(0);
 
   // Markus, in his own browser, finds the suggestions of the mailbox.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });

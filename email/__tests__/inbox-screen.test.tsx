@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, shownToasts } from '@/test/render';
 
-import { EingangScreen } from '../inbox-screen';
+import { EingangScreen, inboxRows, type InboxRow } from '../inbox-screen';
 import * as service from '../service';
 import type { EmailSuggestion } from '../types';
 
@@ -39,6 +39,20 @@ jest.mock('@/capture', () => ({
 }));
 
 const api = jest.mocked(service);
+
+/** Lays the inbox's list out in a phone's screen and scrolls it to its end. */
+function scrollToEnd() {
+  const list = screen.getByTestId('inbox-rows');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 390, 4000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3200 },
+      contentSize: { height: 4000, width: 390 },
+      layoutMeasurement: { height: 800, width: 390 },
+    },
+  });
+}
 
 function suggestion(id: string, fields: Partial<EmailSuggestion> = {}): EmailSuggestion {
   return {
@@ -105,7 +119,9 @@ test('shows open and auto-created suggestions with their pills and buttons, and 
   expect(screen.getAllByText('Rückgängig')).toHaveLength(2);
   expect(screen.getByText('Automatisch angelegt (7 Tage)')).toBeTruthy();
   expect(screen.getByText('1 Eintrag aus der Schnellerfassung')).toBeTruthy();
-  expect(screen.getByText('Idee für Sponsoren')).toBeTruthy();
+  // The device's entries come after the suggestions, drawn once the list scrolls near them.
+  scrollToEnd();
+  expect(await screen.findByText('Idee für Sponsoren')).toBeTruthy();
   expect(screen.queryByText('Nichts aus der Schnellerfassung')).toBeNull();
 
   fireEvent.press(screen.getByText('E-Mail öffnen'));
@@ -122,15 +138,14 @@ test('shows open and auto-created suggestions with their pills and buttons, and 
   expect(api.dismissEmailSuggestion).not.toHaveBeenCalled();
 });
 
-test('accepting names what was created; a failure shows the message and keeps the card', async () => {
-  api.fetchEmailSuggestions.mockResolvedValue({
-    items: [
-      suggestion('e', { suggestion_type: 'event', title: 'Vorstellung' }),
-      suggestion('t', { title: 'Angebot' }),
-    ],
-    openCount: 2,
+test('accepting names what was created and opens it; dismissing says so; each decision reloads the list', async () => {
+  const event = suggestion('e', { suggestion_type: 'event', title: 'Vorstellung' });
+  const task = suggestion('t', { title: 'Angebot' });
+  api.fetchEmailSuggestions.mockResolvedValue({ items: [event, task], openCount: 2 });
+  api.acceptEmailSuggestion.mockImplementationOnce(async () => {
+    api.fetchEmailSuggestions.mockResolvedValue({ items: [task], openCount: 1 });
+    return '/(app)/(tabs)/kalender/ev1';
   });
-  api.acceptEmailSuggestion.mockResolvedValueOnce(undefined);
   renderWithProviders(<EingangScreen />);
   await screen.findByText('Vorstellung');
   // With suggestions shown and nothing kept on the device, the empty text names the device's section.
@@ -141,20 +156,74 @@ test('accepting names what was created; a failure shows the message and keeps th
     expect(shownToasts()).toEqual([{ message: 'Termin „Vorstellung“ angelegt.', tone: 'success' }]),
   );
   expect(api.acceptEmailSuggestion).toHaveBeenCalledWith({ suggestionId: 'e' });
+  // The list is read again and the accepted card goes; the toast opens what was created.
+  await waitFor(() => expect(screen.queryByText('Vorstellung')).toBeNull());
+  fireEvent.press(screen.getByLabelText('Ansehen'));
+  expect(mockPush).toHaveBeenCalledWith('/(app)/(tabs)/kalender/ev1');
 
   api.dismissEmailSuggestion.mockRejectedValueOnce(new Error('Du hast dafür keine Berechtigung.'));
-  fireEvent.press(screen.getAllByText('Verwerfen')[1]);
+  fireEvent.press(screen.getAllByText('Verwerfen')[0]);
   await waitFor(() =>
     expect(shownToasts()).toContainEqual({ message: 'Du hast dafür keine Berechtigung.', tone: 'danger' }),
   );
   expect(screen.getByText('Angebot')).toBeTruthy();
 
-  // A dismissal that goes through says so.
-  api.dismissEmailSuggestion.mockResolvedValueOnce(undefined);
-  fireEvent.press(screen.getAllByText('Verwerfen')[1]);
+  // A dismissal that goes through says so, and the reloaded list no longer holds the card.
+  api.dismissEmailSuggestion.mockImplementationOnce(async () => {
+    api.fetchEmailSuggestions.mockResolvedValue({ items: [], openCount: 0 });
+  });
+  fireEvent.press(screen.getAllByText('Verwerfen')[0]);
   await waitFor(() =>
     expect(shownToasts()).toContainEqual({ message: 'Vorschlag „Angebot“ verworfen.', tone: 'success' }),
   );
+  expect(await screen.findByText(/Keine offenen Vorschläge\./)).toBeTruthy();
+  expect(screen.queryByText('Angebot')).toBeNull();
+});
+
+test('the created record: a task, an event, or for a note its lead', () => {
+  expect(service.createdRecordPath('task', { created_task_id: 'a' })).toBe('/(app)/(tabs)/aufgaben/a');
+  expect(service.createdRecordPath('event', { created_event_id: 'b' })).toBe('/(app)/(tabs)/kalender/b');
+  expect(service.createdRecordPath('note', { lead_id: 'c' })).toBe('/(app)/(tabs)/crm/lead/c');
+  expect(service.createdRecordPath('event', { created_task_id: 'a' })).toBeNull();
+  expect(service.createdRecordPath('note', { lead_id: null })).toBeNull();
+});
+
+test('a full inbox draws only the first cards at once', async () => {
+  api.fetchEmailSuggestions.mockResolvedValue({
+    items: Array.from({ length: 100 }, (_, i) => suggestion(`s${i}`, { title: `Anfrage ${i}` })),
+    openCount: 304,
+  });
+  renderWithProviders(<EingangScreen />);
+  expect(await screen.findByText('Anfrage 0')).toBeTruthy();
+  expect(screen.getByText('304')).toBeTruthy();
+  expect(screen.getAllByText(/^Anfrage \d+$/).length).toBeLessThan(20);
+});
+
+test('the rows of the page: e-mail sections, then the device’s entries', () => {
+  const open = suggestion('o');
+  const auto = suggestion('a', { status: 'auto_created' });
+  const local = { id: 'l1', kind: 'idea' as const, rawText: 'Idee', createdAt: '2026-03-05T13:30:00.000Z' };
+  const kinds = (rows: InboxRow[]) => rows.map((row) => row.kind);
+  expect(kinds(inboxRows({ failed: false, data: { items: [auto, open], openCount: 1 } }, [local]))).toEqual([
+    'email-heading',
+    'suggestion',
+    'auto-heading',
+    'suggestion',
+    'local-heading',
+    'local',
+  ]);
+  expect(kinds(inboxRows({ failed: false, data: { items: [], openCount: 0 } }, []))).toEqual([
+    'email-heading',
+    'email-none',
+    'local-none',
+  ]);
+  // No intake, or still loading: only the device's part. A failed first read says so.
+  expect(kinds(inboxRows({ failed: false, data: null }, []))).toEqual(['local-none']);
+  expect(kinds(inboxRows({ failed: true, data: undefined }, []))).toEqual([
+    'email-heading',
+    'email-error',
+    'local-none',
+  ]);
 });
 
 test('no open suggestion shows the hint; no intake shows only the local part', async () => {

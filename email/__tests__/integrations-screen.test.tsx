@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, shownToasts } from '@/test/render';
 
 import { ImapMailboxCard } from '../imap-mailbox-card';
 import * as integrations from '../integrations';
 import { IntegrationenScreen } from '../integrations-screen';
+import { connectionErrorText } from '../labels';
 import * as service from '../service';
 import type { IntegrationConnection } from '../types';
 
@@ -186,6 +187,27 @@ describe('the mailbox card', () => {
     expect(api.disconnectImapMailbox).toHaveBeenCalledWith('m1');
   });
 
+  test('a mailbox waiting for its first fetch is read again until it was fetched', async () => {
+    jest.useFakeTimers();
+    try {
+      api.fetchImapMailboxes.mockResolvedValueOnce([MAILBOX]);
+      api.fetchImapMailboxes.mockResolvedValue([{ ...MAILBOX, last_sync_at: '2026-03-05T13:30:00Z' }]);
+      renderWithProviders(<ImapMailboxCard workspaceId="w1" canManage />);
+      expect(await screen.findByText('Noch nicht abgerufen')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+      expect(await screen.findByText(/^Zuletzt abgerufen: 05\.03\./)).toBeTruthy();
+      const calls = api.fetchImapMailboxes.mock.calls.length;
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      expect(api.fetchImapMailboxes.mock.calls.length).toBe(calls);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('without settings.manage: no buttons, and the permission line only without mailboxes', async () => {
     renderWithProviders(<ImapMailboxCard workspaceId="w1" canManage={false} />);
     expect(
@@ -227,7 +249,12 @@ describe('the integrations page', () => {
     expect(screen.getByText('Z')).toBeTruthy();
     expect(screen.getByText('Needs review')).toBeTruthy();
     expect(screen.getByText('Fehler')).toBeTruthy();
-    expect(screen.getByText('Fehlercode: token_expired')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Die Anmeldung bei Microsoft ist abgelaufen, deshalb wird nichts mehr abgeglichen. Zum Neuverbinden trenne das Konto hier und verbinde es in der Microsoft-Cloud-Konsole erneut.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/token_expired/)).toBeNull();
     expect(screen.queryByText('Gemeinsames E-Mail-Postfach')).toBeNull();
   });
 
@@ -258,5 +285,28 @@ describe('the integrations page', () => {
     );
     expect(orgApi.disconnectIntegration).toHaveBeenCalledWith('c1');
     expect(screen.getByText('Google · Kalender')).toBeTruthy();
+  });
+});
+
+describe('what a failed connection says', () => {
+  test.each([
+    ['no code', 'google', null, true, null],
+    ['an unknown code', 'google', 'quota_exceeded', true, 'Fehlercode: quota_exceeded'],
+    [
+      'an expired sign-in, for a member who may reconnect',
+      'google',
+      'token_expired',
+      true,
+      'Die Anmeldung bei Google ist abgelaufen, deshalb wird nichts mehr abgeglichen. Zum Neuverbinden trenne das Konto hier und verbinde es in der Google-Cloud-Konsole erneut.',
+    ],
+    [
+      'a revoked grant, for a member who may not',
+      'microsoft',
+      'INVALID_GRANT',
+      false,
+      'Die Anmeldung bei Microsoft ist abgelaufen, deshalb wird nichts mehr abgeglichen. Bitte ein Mitglied mit der Berechtigung für Einstellungen, das Konto neu zu verbinden.',
+    ],
+  ])('%s', (_case, provider, code, canManage, expected) => {
+    expect(connectionErrorText({ provider, last_error_code: code }, canManage)).toBe(expected);
   });
 });

@@ -71,7 +71,14 @@ test('connects, fetches and decides: the list, its exact open count and the thre
   const task = list.items.find((s) => s.suggestion_type === 'task' && s.status === 'open')!;
   const event = list.items.find((s) => s.suggestion_type === 'event')!;
   const auto = list.items.find((s) => s.status === 'auto_created')!;
-  await acceptEmailSuggestion({ suggestionId: task.id, title: '   ' });
+  // The accepted suggestion names the task it created, which is where its toast opens.
+  const path = await acceptEmailSuggestion({ suggestionId: task.id, title: '   ' });
+  const [decided] = await app.backend.sql(
+    'owner',
+    'SELECT created_task_id FROM public.email_suggestions WHERE id = $1',
+    [task.id],
+  );
+  expect(path).toBe(`/(app)/(tabs)/aufgaben/${decided.created_task_id}`);
   await dismissEmailSuggestion(event.id);
   await undoEmailAutoTask(auto.id);
   const after = (await fetchEmailSuggestions(WORKSPACE_NORD))!;

@@ -69,7 +69,7 @@ test('greets by the profile and counts the workspaceâ€™s own rows, in the tilesâ
     ),
     followups_due: await count(
       `SELECT count(*) AS n FROM public.leads WHERE workspace_id = $1 AND $2::uuid IS NOT NULL
-         AND deleted_at IS NULL AND status = 'ACTIVE' AND next_action_at < ${BERLIN_DAY} + interval '1 day'`,
+         AND deleted_at IS NULL AND status = 'ACTIVE' AND (next_action_at IS NULL OR next_action_at < now())`,
     ),
     lurix_hot_leads: 0,
     threads_awaiting_reply: await count(
@@ -92,6 +92,44 @@ test('greets by the profile and counts the workspaceâ€™s own rows, in the tilesâ
     });
   }
   expect(answer.priorities.length).toBeLessThanOrEqual(10);
+});
+
+test('"Nachfassungen fÃ¤llig" counts the leads the follow-up banner lists: no next step, or one that is past', async () => {
+  const alerts = async () => {
+    const { count: n, error } = await sales
+      .from('leads')
+      .select('id', { count: 'exact', head: true })
+      .eq('workspace_id', WORKSPACE_NORD)
+      .eq('status', 'ACTIVE')
+      .is('deleted_at', null)
+      .or(`next_action_at.is.null,next_action_at.lt.${new Date().toISOString()}`);
+    if (error) throw new Error(error.message);
+    return n ?? 0;
+  };
+  const before = (await briefing(sales)).counts.followups_due;
+  expect(before).toBe(await alerts());
+
+  // A step later today is not yet due; a step without a date is.
+  const [lead] = await backend.sql(
+    'owner',
+    `SELECT id, next_action_at FROM public.leads WHERE workspace_id = $1 AND status = 'ACTIVE'
+        AND deleted_at IS NULL AND (next_action_at IS NULL OR next_action_at < now()) LIMIT 1`,
+    [WORKSPACE_NORD],
+  );
+  try {
+    await backend.sql(
+      'owner',
+      `UPDATE public.leads SET next_action_at = now() + interval '1 minute' WHERE id = $1`,
+      [lead.id],
+    );
+    expect((await briefing(sales)).counts.followups_due).toBe(before - 1);
+    expect(await alerts()).toBe(before - 1);
+  } finally {
+    await backend.sql('owner', 'UPDATE public.leads SET next_action_at = $2 WHERE id = $1', [
+      lead.id,
+      lead.next_action_at,
+    ]);
+  }
 });
 
 test('the longest overdue own task leads the priorities; done, it is gone and the count falls', async () => {

@@ -103,6 +103,10 @@ export const MAX_MAIL_BYTES = 5 * 1024 * 1024;
  * The INBOX's messages after `lastUid` (at most `limit`, oldest first), skipping ones larger than
  * 5 MB, together with the INBOX's UIDVALIDITY. A changed UIDVALIDITY means the UIDs start over: the
  * caller passes 0 then (messages it stored already are recognised by their Message-ID).
+ *
+ * A first fetch (nothing fetched yet, or the UIDs started over) takes the newest `limit` messages
+ * only: a full mailbox's recent mail comes at once, its older mail is left alone, and later fetches
+ * go on forward from there.
  */
 export async function fetchInbox(
   login: ImapLogin,
@@ -121,7 +125,7 @@ export async function fetchInbox(
         if (message.uid > from) wanted.push({ uid: message.uid, size: message.size ?? 0 });
       }
       wanted.sort((a, b) => a.uid - b.uid);
-      const batch = wanted.slice(0, limit);
+      const batch = from === 0 ? wanted.slice(-limit) : wanted.slice(0, limit);
       const skipped = batch.filter((m) => m.size > MAX_MAIL_BYTES).map((m) => m.uid);
       const mails: FetchedMail[] = [];
       const uids = batch.filter((m) => m.size <= MAX_MAIL_BYTES).map((m) => m.uid);
