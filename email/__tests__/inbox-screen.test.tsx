@@ -202,7 +202,15 @@ test('a full inbox draws only the first cards at once', async () => {
 test('the rows of the page: e-mail sections, then the device’s entries', () => {
   const open = suggestion('o');
   const auto = suggestion('a', { status: 'auto_created' });
-  const local = { id: 'l1', kind: 'idea' as const, rawText: 'Idee', createdAt: '2026-03-05T13:30:00.000Z' };
+  const local = {
+    id: 'l1',
+    userId: 'u1',
+    workspaceId: 'w1',
+    kind: 'idea' as const,
+    rawText: 'Idee',
+    title: 'Idee',
+    createdAt: '2026-03-05T13:30:00.000Z',
+  };
   const kinds = (rows: InboxRow[]) => rows.map((row) => row.kind);
   expect(kinds(inboxRows({ failed: false, data: { items: [auto, open], openCount: 1 } }, [local]))).toEqual([
     'email-heading',
