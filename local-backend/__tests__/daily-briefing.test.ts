@@ -112,7 +112,7 @@ test('"Nachfassungen fällig" counts the leads the follow-up banner lists: no ne
   // A step later today is not yet due; a step without a date is.
   const [lead] = await backend.sql(
     'owner',
-    `SELECT id, next_action_at FROM public.leads WHERE workspace_id = $1 AND status = 'ACTIVE'
+    `SELECT id::text AS id, next_action_at::text AS next_action_at FROM public.leads WHERE workspace_id = $1 AND status = 'ACTIVE'
         AND deleted_at IS NULL AND (next_action_at IS NULL OR next_action_at < now()) LIMIT 1`,
     [WORKSPACE_NORD],
   );
@@ -120,14 +120,14 @@ test('"Nachfassungen fällig" counts the leads the follow-up banner lists: no ne
     await backend.sql(
       'owner',
       `UPDATE public.leads SET next_action_at = now() + interval '1 minute' WHERE id = $1`,
-      [lead.id],
+      [String(lead.id)],
     );
     expect((await briefing(sales)).counts.followups_due).toBe(before - 1);
     expect(await alerts()).toBe(before - 1);
   } finally {
-    await backend.sql('owner', 'UPDATE public.leads SET next_action_at = $2 WHERE id = $1', [
-      lead.id,
-      lead.next_action_at,
+    await backend.sql('owner', 'UPDATE public.leads SET next_action_at = $2::timestamptz WHERE id = $1', [
+      String(lead.id),
+      lead.next_action_at === null ? null : String(lead.next_action_at),
     ]);
   }
 });
