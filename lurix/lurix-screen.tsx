@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
+import { useOpenLeadDetail } from '@/crm';
 import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { usePermission } from '@/foundation/permissions';
@@ -19,6 +20,7 @@ import {
   IconButton,
   Inbox,
   Layers,
+  Lock,
   PageHeader,
   Plus,
   Radar,
@@ -62,6 +64,8 @@ import { quoted } from '@/ui/text/german';
 const MAX_WIDTH = 1180;
 
 export const ACTIVATE_FIRST_MESSAGE = 'Bitte LURIX zuerst aktivieren und ein Budget festlegen.';
+export const SETTINGS_UNREAD_MESSAGE =
+  'Die LURIX-Einstellungen konnten nicht geladen werden. Bitte versuche es erneut.';
 export const RUN_STARTED_MESSAGE = 'Suchlauf gestartet – neue Treffer erscheinen hier automatisch.';
 
 /** The workspace's monthly budget as the figure shows it: whole euros (halves up), or "—". */
@@ -147,12 +151,17 @@ export function LurixScreen() {
   const { activeWorkspace } = useActiveWorkspace(userId);
   const workspaceId = activeWorkspace?.id ?? null;
   const canManage = usePermission('lurix.manage');
+  // With a workspace chosen the bootstrap is there, so the answer is final, not "still loading".
+  const canRead = usePermission('lurix.read');
   const canWrite = canManage && !!workspaceId;
+  const openLead = useOpenLeadDetail();
 
-  const missions = useLurixMissions(workspaceId);
-  const reviews = usePendingReviews(workspaceId);
-  const settings = useLurixSettings(workspaceId);
-  const runs = useRecentRuns(workspaceId);
+  // Nothing is read without the right to: the backend would answer empty lists, shown as "nothing there".
+  const readable = canRead ? workspaceId : null;
+  const missions = useLurixMissions(readable);
+  const reviews = usePendingReviews(readable);
+  const settings = useLurixSettings(readable);
+  const runs = useRecentRuns(readable);
   const accept = useAcceptCandidate(workspaceId);
   const reject = useRejectCandidate(workspaceId);
   const pause = usePauseMission(workspaceId);
@@ -189,7 +198,18 @@ export function LurixScreen() {
     toast.show(error instanceof Error && error.message ? failureText(error) : fallback, 'danger');
 
   const runNow = async (missionId: string, isDraft: boolean) => {
-    if (!settingsOn) {
+    // Decided on settings that were read: while they are not (still loading, or the read failed), they
+    // are read now, and a failed read says so instead of asking to switch on what may be on.
+    let read = settings.data;
+    if (read === undefined) {
+      const again = await settings.refetch();
+      if (again.isError || again.data === undefined) {
+        toast.show(SETTINGS_UNREAD_MESSAGE, 'danger');
+        return;
+      }
+      read = again.data;
+    }
+    if (read?.enabled !== true) {
       toast.show(ACTIVATE_FIRST_MESSAGE, 'neutral');
       openSettings();
       return;
@@ -247,7 +267,7 @@ export function LurixScreen() {
       title="LURIX"
       subtitle="Findet neue Firmen, die zu deinen Kriterien passen"
       onBack={() => goBackOr('/(app)/(tabs)/mehr')}
-      actions={workspaceId ? headerActions : null}
+      actions={workspaceId && canRead ? headerActions : null}
     />
   );
 
@@ -258,6 +278,14 @@ export function LurixScreen() {
         icon={Layers}
         title="Bitte Workspace wählen"
         description="LURIX zeigt immer genau einen Arbeitsbereich. Wähle oben einen aus."
+      />
+    );
+  } else if (!canRead) {
+    body = (
+      <EmptyState
+        icon={Lock}
+        title="Keine Berechtigung"
+        description="Du darfst LURIX in diesem Arbeitsbereich nicht sehen. Frag eine Person mit Admin-Rechten, wenn du Zugriff brauchst."
       />
     );
   } else if (missions.isPending || reviews.isPending) {
@@ -300,9 +328,18 @@ export function LurixScreen() {
                 accepting={accept.isPending && accept.variables === candidate.id}
                 onAccept={() => {
                   if (!candidate.id) return;
+                  const name = candidate.name ?? 'Kandidat';
                   accept
                     .mutateAsync(candidate.id)
-                    .catch(onFailure('Kandidat konnte nicht übernommen werden.'));
+                    .then(
+                      (leadId) =>
+                        toast.show(
+                          `${quoted(name)} als Lead übernommen.`,
+                          'success',
+                          leadId ? [{ label: 'Lead öffnen', onPress: () => openLead(leadId) }] : undefined,
+                        ),
+                      onFailure('Kandidat konnte nicht übernommen werden.'),
+                    );
                 }}
                 onReject={() => setRejecting(candidate)}
               />
@@ -428,7 +465,13 @@ export function LurixScreen() {
           <StatCard icon={Wallet} label="Monatsbudget" value={budgetFigure(settings.data)} />
         </View>
         <View
-          style={{ flexDirection: isDesktop ? 'row' : 'column', alignItems: 'flex-start', gap: space.lg }}
+          // In one column the sections take the page's width; at their own width a long address or
+          // reason would push the cards past the screen's edge.
+          style={{
+            flexDirection: isDesktop ? 'row' : 'column',
+            alignItems: isDesktop ? 'flex-start' : 'stretch',
+            gap: space.lg,
+          }}
         >
           {candidatesSection}
           {missionsSection}
@@ -464,7 +507,10 @@ export function LurixScreen() {
       {workspaceId && settingsOpen ? (
         <LurixSettingsSheet
           visible
-          currentSettings={settings.data ?? null}
+          // Shown only once read; a failed read offers a retry instead of a blank form.
+          currentSettings={settings.data}
+          loadFailed={settings.isError && settings.data === undefined}
+          onRetry={() => void settings.refetch()}
           isSubmitting={saveSettings.isPending}
           errorMessage={saveSettings.isError ? failureText(saveSettings.error) : null}
           onSubmit={(patch) =>

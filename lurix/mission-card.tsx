@@ -68,7 +68,7 @@ export function MissionCard({
   const name = mission.name || 'Unbenannt';
 
   return (
-    <Card style={{ gap: space.sm }}>
+    <Card testID="lurix-mission" style={{ gap: space.sm }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.sm }}>
         <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: dot }} />
         <Text numberOfLines={1} style={{ ...type.label, color: colors.fg, flex: 1 }}>

@@ -217,20 +217,6 @@ export function buildMissionConfig(form: MissionForm): MissionConfig {
   };
 }
 
-/**
- * The keys of `next` whose value differs from the one in `base` (lists compared entry by entry, in
- * order).
- */
-export function missionConfigPatch(next: MissionConfig, base: MissionConfig): Partial<MissionConfig> {
-  const patch: Partial<MissionConfig> = {};
-  for (const key of Object.keys(next) as (keyof MissionConfig)[]) {
-    if (JSON.stringify(next[key]) !== JSON.stringify(base[key])) {
-      Object.assign(patch, { [key]: next[key] });
-    }
-  }
-  return patch;
-}
-
 /** The form of a new mission. */
 export function defaultMissionForm(assigneeId: string | null = null): MissionForm {
   return {

@@ -9,13 +9,11 @@ import { tint, useTheme } from '@/ui/theme';
 
 import { MISSION_MODE_OPTIONS } from './labels';
 import {
-  buildMissionConfig,
   buildSearchPrompt,
   defaultMissionForm,
   GERMAN_STATES,
   LURIX_TARGETS,
   missionFormFromRow,
-  type MissionConfig,
   type MissionForm,
   type MissionSchedule,
 } from './mission-config';
@@ -156,8 +154,6 @@ export function MissionFormBody({
     initialForm.monthlyBudget > 0 ? String(initialForm.monthlyBudget) : '',
   );
   const [saveError, setSaveError] = useState<string | null>(null);
-  // What the mission was when it was loaded: an edit sends only what differs from it.
-  const [loaded] = useState<MissionConfig | null>(() => (missionId ? buildMissionConfig(initialForm) : null));
   const save = useSaveMission(workspaceId);
   const members = useWorkspaceMembers(workspaceId);
   const set = (fields: Partial<MissionForm>) => setForm((current) => ({ ...current, ...fields }));
@@ -171,7 +167,6 @@ export function MissionFormBody({
       const id = await save.mutateAsync({
         missionId,
         form: { ...form, monthlyBudget: parseMissionBudget(budgetText) },
-        loaded,
       });
       onSaved(id, runNow);
     } catch (error) {

@@ -1,6 +1,6 @@
 import { skipToken, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { MissionConfig, MissionForm } from './mission-config';
+import type { MissionForm } from './mission-config';
 import {
   acceptCandidate,
   createMission,
@@ -83,19 +83,18 @@ export function useMission(missionId: Id) {
   });
 }
 
-/** What the mission editor saves: the mission (null for a new one), the form and, for an edit, the loaded configuration. */
+/** What the mission editor saves: the mission (null for a new one) and the form. */
 export interface SaveMissionInput {
   missionId: string | null;
   form: MissionForm;
-  loaded?: MissionConfig | null;
 }
 
 export function useSaveMission(workspaceId: Id) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ missionId, form, loaded }: SaveMissionInput): Promise<string> => {
+    mutationFn: async ({ missionId, form }: SaveMissionInput): Promise<string> => {
       if (missionId) {
-        await updateMission(missionId, form, loaded);
+        await updateMission(missionId, form);
         return missionId;
       }
       if (!workspaceId) throw new Error('Kein Arbeitsbereich gewählt.');
@@ -109,7 +108,7 @@ export function useSaveMission(workspaceId: Id) {
   });
 }
 
-function useWorkspaceWrite<Input>(workspaceId: Id, run: (input: Input) => Promise<unknown>) {
+function useWorkspaceWrite<Input, Output>(workspaceId: Id, run: (input: Input) => Promise<Output>) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: run,

@@ -1,12 +1,7 @@
 import { supabase, type Tables } from '@/foundation/backend';
 import { callRpc, createErrorTranslator } from '@/foundation/errors';
 
-import {
-  buildMissionConfig,
-  missionConfigPatch,
-  type MissionConfig,
-  type MissionForm,
-} from './mission-config';
+import { buildMissionConfig, type MissionForm } from './mission-config';
 
 /** A mission as the LURIX page lists it (any state). */
 export type LurixMission = Tables<'lurix_active_missions'>;
@@ -96,18 +91,15 @@ export async function createMission(workspaceId: string, form: MissionForm): Pro
 }
 
 /**
- * Saves an edited mission: only the configuration keys whose value built from the form differs from the
- * one built from the mission as it was loaded (`loaded`), so what was left alone is not rewritten over a
- * colleague's change. Without `loaded` the whole configuration is sent.
+ * Saves an edited mission with its whole configuration built from the form, as a new mission is created:
+ * the backend may take the configuration as one, never as a part of it.
  */
-export async function updateMission(
-  missionId: string,
-  form: MissionForm,
-  loaded?: MissionConfig | null,
-): Promise<void> {
-  const next = buildMissionConfig(form);
-  const patch = loaded ? missionConfigPatch(next, loaded) : next;
-  await callRpc('update_search_mission', { p_mission_id: missionId, p_patch: patch }, translateLurixError);
+export async function updateMission(missionId: string, form: MissionForm): Promise<void> {
+  await callRpc(
+    'update_search_mission',
+    { p_mission_id: missionId, p_patch: buildMissionConfig(form) },
+    translateLurixError,
+  );
 }
 
 export async function startMission(missionId: string): Promise<string> {
@@ -130,8 +122,27 @@ export async function resumeMission(missionId: string): Promise<void> {
   await callRpc('resume_search_mission', { p_mission_id: missionId }, translateLurixError);
 }
 
-export async function acceptCandidate(candidateId: string): Promise<void> {
-  await callRpc('accept_lurix_candidate', { p_candidate_id: candidateId }, translateLurixError);
+/**
+ * Takes a hit over as a lead and answers the lead's id when it can be learnt: from the procedure's answer,
+ * else from the decided hit, which names its lead. Null when neither tells (the lead exists all the same).
+ */
+export async function acceptCandidate(candidateId: string): Promise<string | null> {
+  const answer: unknown = await callRpc(
+    'accept_lurix_candidate',
+    { p_candidate_id: candidateId },
+    translateLurixError,
+  );
+  if (typeof answer === 'string' && answer !== '') return answer;
+  try {
+    const { data } = await supabase
+      .from('lurix_candidates')
+      .select('lead_id')
+      .eq('id', candidateId)
+      .maybeSingle();
+    return data?.lead_id ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export async function rejectCandidate(candidateId: string, reason?: string | null): Promise<void> {

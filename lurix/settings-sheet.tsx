@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button, Input, Sheet, Switch } from '@/ui';
+import { Button, ErrorState, Input, LoadingState, Sheet, Switch } from '@/ui';
 import { useTheme } from '@/ui/theme';
 
 import { parseEuroInput, type EuroInput } from '@/crm';
@@ -12,7 +12,11 @@ import { quoted } from '@/ui/text/german';
 
 export type LurixSettingsSheetProps = {
   visible: boolean;
-  currentSettings: LurixSettings | null;
+  /** The settings as read: null when none were saved yet, undefined while not read. */
+  currentSettings: LurixSettings | null | undefined;
+  /** The read failed (and no earlier answer is held): the sheet offers a retry, never a blank form. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   isSubmitting: boolean;
   errorMessage: string | null;
   onSubmit: (patch: LurixSettingsPatch) => void;
@@ -54,15 +58,58 @@ export function readSettingsFields(fields: {
   return { errors, patch, valid };
 }
 
-/** Switches LURIX on or off for the workspace and sets its budgets and the score of a hot hit. */
+/**
+ * Switches LURIX on or off for the workspace and sets its budgets and the score of a hot hit. The form
+ * starts only from settings it has read, so saving never sends a value it did not show (a blank daily
+ * limit would clear the stored one).
+ */
 export function LurixSettingsSheet({
   visible,
+  currentSettings,
+  loadFailed = false,
+  onRetry,
+  onClose,
+  ...form
+}: LurixSettingsSheetProps) {
+  const { colors, space, type } = useTheme();
+  let body;
+  if (currentSettings !== undefined) {
+    body = <SettingsForm currentSettings={currentSettings} {...form} />;
+  } else if (loadFailed) {
+    body = (
+      <ErrorState
+        compact
+        description="Die LURIX-Einstellungen konnten nicht geladen werden."
+        onRetry={onRetry}
+      />
+    );
+  } else {
+    body = <LoadingState />;
+  }
+  return (
+    <Sheet visible={visible} onClose={onClose} maxHeightPercent={85}>
+      {currentSettings !== undefined ? (
+        body
+      ) : (
+        <View style={{ padding: space.lg, gap: space.md }}>
+          <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+            LURIX-Einstellungen
+          </Text>
+          {body}
+        </View>
+      )}
+    </Sheet>
+  );
+}
+
+function SettingsForm({
   currentSettings,
   isSubmitting,
   errorMessage,
   onSubmit,
-  onClose,
-}: LurixSettingsSheetProps) {
+}: Pick<LurixSettingsSheetProps, 'isSubmitting' | 'errorMessage' | 'onSubmit'> & {
+  currentSettings: LurixSettings | null;
+}) {
   const { colors, space, type } = useTheme();
   const [on, setOn] = useState(currentSettings?.enabled === true);
   const [budget, setBudget] = useState(plainNumberText(currentSettings?.default_monthly_budget));
@@ -75,54 +122,50 @@ export function LurixSettingsSheet({
   };
 
   return (
-    <Sheet visible={visible} onClose={onClose} maxHeightPercent={85}>
-      <ScrollView
-        contentContainerStyle={{ padding: space.lg, gap: space.md }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
-          LURIX-Einstellungen
+    <ScrollView
+      contentContainerStyle={{ padding: space.lg, gap: space.md }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text accessibilityRole="header" style={{ ...type.title, color: colors.fg }}>
+        LURIX-Einstellungen
+      </Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
+        <Text style={{ ...type.body, color: colors.fg, flex: 1 }}>LURIX für diesen Arbeitsbereich aktiv</Text>
+        <Switch value={on} onValueChange={setOn} label="LURIX für diesen Arbeitsbereich aktiv" />
+      </View>
+      <Input
+        label="Monatliches Budget (€)"
+        value={budget}
+        onChangeText={setBudget}
+        keyboardType="decimal-pad"
+        placeholder="z. B. 50"
+        errorMessage={errors.budget}
+        onSubmitEditing={submit}
+      />
+      <Input
+        label="Tägliches Limit (€, optional)"
+        value={daily}
+        onChangeText={setDaily}
+        keyboardType="decimal-pad"
+        placeholder="z. B. 5"
+        errorMessage={errors.daily}
+        onSubmitEditing={submit}
+      />
+      <Input
+        label={`Mindest-Score für ${quoted('heiße')} Treffer (0–100, optional)`}
+        value={threshold}
+        onChangeText={setThreshold}
+        keyboardType="number-pad"
+        placeholder="z. B. 80"
+        errorMessage={errors.threshold}
+        onSubmitEditing={submit}
+      />
+      {errorMessage ? (
+        <Text accessibilityRole="alert" style={{ ...type.caption, color: colors.dangerText }}>
+          {errorMessage}
         </Text>
-        <View style={{ flexDirection: 'row', alignItems: 'center', gap: space.md }}>
-          <Text style={{ ...type.body, color: colors.fg, flex: 1 }}>
-            LURIX für diesen Arbeitsbereich aktiv
-          </Text>
-          <Switch value={on} onValueChange={setOn} label="LURIX für diesen Arbeitsbereich aktiv" />
-        </View>
-        <Input
-          label="Monatliches Budget (€)"
-          value={budget}
-          onChangeText={setBudget}
-          keyboardType="decimal-pad"
-          placeholder="z. B. 50"
-          errorMessage={errors.budget}
-          onSubmitEditing={submit}
-        />
-        <Input
-          label="Tägliches Limit (€, optional)"
-          value={daily}
-          onChangeText={setDaily}
-          keyboardType="decimal-pad"
-          placeholder="z. B. 5"
-          errorMessage={errors.daily}
-          onSubmitEditing={submit}
-        />
-        <Input
-          label={`Mindest-Score für ${quoted('heiße')} Treffer (0–100, optional)`}
-          value={threshold}
-          onChangeText={setThreshold}
-          keyboardType="number-pad"
-          placeholder="z. B. 80"
-          errorMessage={errors.threshold}
-          onSubmitEditing={submit}
-        />
-        {errorMessage ? (
-          <Text accessibilityRole="alert" style={{ ...type.caption, color: colors.dangerText }}>
-            {errorMessage}
-          </Text>
-        ) : null}
-        <Button label="Speichern" loading={isSubmitting} disabled={!valid} onPress={submit} />
-      </ScrollView>
-    </Sheet>
+      ) : null}
+      <Button label="Speichern" loading={isSubmitting} disabled={!valid} onPress={submit} />
+    </ScrollView>
   );
 }

@@ -5,7 +5,9 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { openExternal } from '@/foundation/desktop';
 import { failureText } from '@/foundation/errors';
 import type { Role } from '@/foundation/tenancy';
-import { Button, Input, SelectSheet, Sheet, StatusPill } from '@/ui';
+import { EMAIL_INVALID, isEmailAddress } from '@/foundation/auth/email';
+import { Button, Check, Input, SelectSheet, Sheet, StatusPill } from '@/ui';
+import { spaceToggleProps } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';
 
 import { invitationBody, invitationMailto, type InvitationMessageInput } from './invitation-texts';
@@ -25,7 +27,7 @@ export type InviteMemberSheetProps = {
 };
 
 interface Created {
-  invitationId: string;
+  invitationId: string | null;
   code: string | null;
 }
 
@@ -48,6 +50,21 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
   const roles = rolesByRank(props.roles);
   const role = roles.find((r) => r.key === roleKey) ?? null;
   const trimmedEmail = email.trim();
+  // Why "Einladung senden" cannot be pressed yet, in the order the form asks.
+  const emailProblem = trimmedEmail !== '' && !isEmailAddress(trimmedEmail) ? EMAIL_INVALID : null;
+  const workspaceProblem =
+    props.workspaces.length > 0 && chosen.length === 0
+      ? 'Bitte wähle mindestens einen Workspace – ohne Workspace sieht die neue Person nichts.'
+      : null;
+  const canSend = trimmedEmail !== '' && !emailProblem && !!roleKey && !workspaceProblem && !create.isPending;
+  const sendHint =
+    trimmedEmail === ''
+      ? 'Bitte gib die E-Mail-Adresse ein.'
+      : emailProblem
+        ? null
+        : !roleKey
+          ? 'Bitte wähle eine Rolle.'
+          : workspaceProblem;
 
   // Every way out forgets everything, the code included.
   const reset = () => {
@@ -82,7 +99,7 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
   });
 
   const submit = async () => {
-    if (!roleKey || trimmedEmail === '' || create.isPending) return;
+    if (!canSend || !roleKey) return;
     setError(null);
     try {
       const answer = await create.mutateAsync({
@@ -91,15 +108,16 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
         orgRoleKey: roleKey,
         workspaceIds: chosen,
       });
-      const id = answer.invitation_id;
-      if (!id) {
+      const id = answer.invitation_id ?? null;
+      if (!id && !answer.token) {
         setError('Die Einladung wurde ohne Kennung angelegt.');
         return;
       }
-      // The created view, on the invitation's id; without a code there is nothing to show or copy.
+      // The created view, on the invitation's id or its code: a code is shown even when the answer names
+      // no id (then only passing it on by hand is offered); without a code there is nothing to copy.
       setCreated({ invitationId: id, code: answer.token });
       if (answer.email_sent) return;
-      if (!answer.token) {
+      if (!answer.token || !id) {
         setSendFailed(true);
         return;
       }
@@ -114,7 +132,7 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
   };
 
   const resend = async () => {
-    if (!created?.code || sending) return;
+    if (!created?.code || !created.invitationId || sending) return;
     setSending(true);
     const sent = await sendInvitationEmail({ invitationId: created.invitationId, token: created.code });
     setSendFailed(!sent);
@@ -161,14 +179,16 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
             <Text style={{ ...type.body, color: colors.fg }}>{status}</Text>
             {created.code ? (
               <>
-                <Button
-                  label="Erneut senden"
-                  variant={sendFailed ? 'primary' : 'secondary'}
-                  loading={sending}
-                  disabled={sending}
-                  accessibilityLabel={sending ? 'Wird verschickt …' : undefined}
-                  onPress={() => void resend()}
-                />
+                {created.invitationId ? (
+                  <Button
+                    label="Erneut senden"
+                    variant={sendFailed ? 'primary' : 'secondary'}
+                    loading={sending}
+                    disabled={sending}
+                    accessibilityLabel={sending ? 'Wird verschickt …' : undefined}
+                    onPress={() => void resend()}
+                  />
+                ) : null}
                 <Button
                   label={mailOpened ? 'Mailprogramm geöffnet ✓' : 'Selbst per E-Mail senden'}
                   variant="secondary"
@@ -222,6 +242,7 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="email-address"
+              errorMessage={emailProblem}
               onSubmitEditing={() => void submit()}
             />
             <Input
@@ -238,21 +259,39 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
             <Text style={{ ...type.label, color: colors.fgMuted }}>Workspaces</Text>
             {props.workspaces.map((workspace) => {
               const selected = chosen.includes(workspace.id);
+              const toggle = () =>
+                setChosen((current) =>
+                  selected ? current.filter((id) => id !== workspace.id) : [...current, workspace.id],
+                );
               return (
                 <Pressable
                   key={workspace.id}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={workspace.name}
-                  onPress={() =>
-                    setChosen((current) =>
-                      selected ? current.filter((id) => id !== workspace.id) : [...current, workspace.id],
-                    )
-                  }
+                  onPress={toggle}
+                  {...spaceToggleProps(toggle)}
                   style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.sm }}
                 >
+                  {/* The row is the check box; this is only its picture. */}
+                  <View
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                    style={{
+                      width: 20,
+                      height: 20,
+                      borderRadius: radius.sm,
+                      borderWidth: 1.5,
+                      borderColor: selected ? colors.accent : colors.borderStrong,
+                      backgroundColor: selected ? colors.accent : 'transparent',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    {selected ? <Check size={14} color={colors.accentFg} /> : null}
+                  </View>
                   <Text style={{ ...type.body, color: colors.fg, flex: 1 }}>{workspace.name}</Text>
-                  {selected ? <StatusPill label="Ausgewählt" tone="accent" /> : null}
                 </Pressable>
               );
             })}
@@ -261,10 +300,11 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
                 {error}
               </Text>
             ) : null}
+            {sendHint ? <Text style={{ ...type.caption, color: colors.fgMuted }}>{sendHint}</Text> : null}
             <Button
               label="Einladung senden"
               loading={create.isPending}
-              disabled={trimmedEmail === '' || !roleKey || create.isPending}
+              disabled={!canSend}
               onPress={() => void submit()}
             />
             <Button label="Abbrechen" variant="ghost" onPress={close} />

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
+import { failureText } from '@/foundation/errors';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
@@ -20,6 +21,7 @@ import {
   Table,
   UserPlus,
   Users,
+  useToast,
   type TableColumn,
   LoadingState,
 } from '@/ui';
@@ -73,6 +75,7 @@ export function TeamScreen() {
   const members = useOrgMembers(organizationId, workspaces);
   const invitations = usePendingInvitations(organizationId);
   const revoke = useRevokeInvitation(organizationId);
+  const toast = useToast();
   const [inviteOpen, setInviteOpen] = useState(false);
   const [selected, setSelected] = useState<string | null>(null);
   const [revoking, setRevoking] = useState<{ id: string; email: string } | null>(null);
@@ -193,7 +196,12 @@ export function TeamScreen() {
                 }}
               >
                 <NameCell member={member} self={member.userId === userId} />
-                <StatusPill label={roleLabel(roles, member.orgRoleKey)} tone="accent" />
+                {/* The phone's row has no status column: a deactivated member says so in place of her role. */}
+                {member.orgStatus === 'active' ? (
+                  <StatusPill label={roleLabel(roles, member.orgRoleKey)} tone="accent" />
+                ) : (
+                  <StatusPill label="Inaktiv" tone="danger" />
+                )}
               </Pressable>
             ))}
           </Card>
@@ -258,9 +266,11 @@ export function TeamScreen() {
           onClose={() => setInviteOpen(false)}
         />
       ) : null}
-      {organizationId ? (
+      {organizationId && selectedMember ? (
+        // Keyed and drawn only while open: every opening starts clean, with no earlier member's message.
         <MemberActionsSheet
-          visible={selectedMember !== null}
+          key={selectedMember.userId}
+          visible
           organizationId={organizationId}
           member={selectedMember}
           roles={roles}
@@ -277,7 +287,15 @@ export function TeamScreen() {
         onConfirm={() => {
           const invitation = revoking;
           setRevoking(null);
-          if (invitation) revoke.mutate(invitation.id);
+          // A failed revocation must not pass for a dead code: say so; the invitation stays listed.
+          if (invitation)
+            revoke.mutate(invitation.id, {
+              onError: (error) =>
+                toast.show(
+                  `Die Einladung an ${invitation.email} wurde nicht zurückgezogen: ${failureText(error)}`,
+                  'danger',
+                ),
+            });
         }}
         onCancel={() => setRevoking(null)}
       />

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Tex
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
-import { useActiveWorkspace, type Workspace } from '@/foundation/tenancy';
+import { memberWorkspacesOf, useActiveWorkspace, type Workspace } from '@/foundation/tenancy';
 import {
   Avatar,
   ChevronRight,
@@ -26,15 +26,22 @@ export function WorkspaceCard({
   workspace,
   isCurrent,
   isDesktop,
+  canSeeMembers = true,
   onPress,
 }: {
   workspace: Workspace;
   isCurrent: boolean;
   isDesktop: boolean;
+  /**
+   * Whether the user is a member of it. Outside one's own workspaces the backend may hide the members,
+   * so an empty answer there says nothing about the workspace and is not shown as "0 Mitglieder".
+   */
+  canSeeMembers?: boolean;
   onPress: () => void;
 }) {
   const { colors, space, radius, type } = useTheme();
   const members = useWorkspaceMembers(workspace.id);
+  const hidden = !canSeeMembers && members.data !== undefined && members.data.length === 0;
   const color = workspace.color ?? colors.accent;
   return (
     <Pressable
@@ -76,11 +83,13 @@ export function WorkspaceCard({
           {workspace.is_active === false ? <StatusPill label="Inaktiv" tone="danger" /> : null}
         </View>
         <Text style={{ ...type.caption, color: colors.fgMuted }}>
-          {members.data
-            ? membersSubtitle(members.data.length)
-            : members.isError
-              ? 'Mitglieder konnten nicht geladen werden.'
-              : 'Mitglieder werden geladen …'}
+          {hidden
+            ? NOT_A_MEMBER_LINE
+            : members.data
+              ? membersSubtitle(members.data.length)
+              : members.isError
+                ? 'Mitglieder konnten nicht geladen werden.'
+                : 'Mitglieder werden geladen …'}
         </Text>
       </View>
       <ChevronRight size={16} color={colors.fgMuted} />
@@ -88,21 +97,26 @@ export function WorkspaceCard({
   );
 }
 
+export const NOT_A_MEMBER_LINE = 'Mitglieder nur für Mitglieder dieses Arbeitsbereichs sichtbar';
+
 export function WorkspaceMembersSheet({
   visible,
   workspaceId,
   workspaceName,
+  canSeeMembers = true,
   roleLabelFor,
   onClose,
 }: {
   visible: boolean;
   workspaceId: string | null;
   workspaceName: string;
+  canSeeMembers?: boolean;
   roleLabelFor: (key: string) => string;
   onClose: () => void;
 }) {
   const { colors, space, type } = useTheme();
   const members = useWorkspaceMembers(visible ? workspaceId : null);
+  const hidden = !canSeeMembers && members.data !== undefined && members.data.length === 0;
   return (
     <Sheet visible={visible} onClose={onClose} maxHeightPercent={80}>
       <View style={{ padding: space.lg, gap: space.xs, borderBottomWidth: 1, borderColor: colors.border }}>
@@ -113,7 +127,13 @@ export function WorkspaceMembersSheet({
           Rollen lassen sich unter „Mehr → Team“ ändern.
         </Text>
       </View>
-      {members.isPending ? (
+      {hidden ? (
+        <EmptyState
+          compact
+          title="Keine Einsicht"
+          description="Du bist nicht Mitglied dieses Arbeitsbereichs und siehst seine Mitglieder deshalb nicht. Unter „Mehr → Team“ stehen alle Mitglieder der Organisation mit ihren Arbeitsbereichen."
+        />
+      ) : members.isPending ? (
         <ActivityIndicator color={colors.accent} style={{ margin: space.lg }} accessibilityLabel="Lädt" />
       ) : members.isError ? (
         <ErrorState
@@ -159,6 +179,7 @@ export function WorkspacesScreen() {
   const roles = bootstrap.data?.roles ?? [];
   const [openId, setOpenId] = useState<string | null>(null);
   const open = workspaces.find((w) => w.id === openId) ?? null;
+  const mine = new Set(memberWorkspacesOf(bootstrap.data).map((w) => w.id));
 
   let body;
   if (bootstrap.isPending) {
@@ -194,6 +215,7 @@ export function WorkspacesScreen() {
               workspace={workspace}
               isCurrent={bootstrap.activeWorkspace?.id === workspace.id}
               isDesktop={isDesktop}
+              canSeeMembers={mine.has(workspace.id)}
               onPress={() => setOpenId(workspace.id)}
             />
           ))
@@ -217,6 +239,7 @@ export function WorkspacesScreen() {
         visible={open !== null}
         workspaceId={open?.id ?? null}
         workspaceName={open?.name ?? ''}
+        canSeeMembers={open ? mine.has(open.id) : true}
         roleLabelFor={(key) => roleLabel(roles, key)}
         onClose={() => setOpenId(null)}
       />

@@ -61,6 +61,14 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
   await page.getByRole('button', { name: 'Neue Mission' }).click();
   const sheet = page.locator('[aria-modal="true"]');
   await expect(sheet.getByText('Neue LURIX-Mission')).toBeVisible();
+  // The sheet fits the page: nothing in it reaches past the screen's edge.
+  const pageWidth = page.viewportSize()!.width;
+  const overflow = await sheet.evaluate(
+    (root, limit) =>
+      [...root.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().right > limit + 1).length,
+    pageWidth,
+  );
+  expect(overflow).toBe(0);
   await sheet.getByLabel('Name', { exact: true }).fill(MISSION);
   for (const target of ['Handball', 'Basketball', 'Volleyball', 'Eishockey', 'Veranstalter & Spielstätten']) {
     await sheet.getByRole('checkbox', { name: target, exact: true }).click();
@@ -90,6 +98,18 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
   const football = await footballHits(page);
   expect(football.length).toBeGreaterThanOrEqual(2);
   const [accepted, rejected] = football;
+  // Every card fits the page, its score and both buttons inside it.
+  const width = page.viewportSize()!.width;
+  for (const hit of await page.getByTestId('lurix-candidate').all()) {
+    const box = (await hit.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    const take = (await hit.getByRole('button', { name: 'Als Lead übernehmen' }).boundingBox())!;
+    expect(take.x + take.width).toBeLessThanOrEqual(width);
+  }
+  for (const section of await page.getByTestId('lurix-mission').all()) {
+    const box = (await section.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
 
   // Markus looks for the club before it is taken over; the lead then reaches his list by itself.
   await markus.getByLabel('Unternehmen suchen').fill(accepted);
@@ -102,6 +122,8 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
   await page.keyboard.press('Enter');
   await expect(page.getByText(accepted, { exact: true })).toHaveCount(0);
   await expect(page.locator(':focus')).toHaveAccessibleName('Als Lead übernehmen');
+  await expect(page.getByText(`„${accepted}“ als Lead übernommen.`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lead öffnen' })).toBeVisible();
   await expect(lead).toBeVisible({ timeout: 15_000 });
 
   await candidateCard(page, rejected).getByRole('button', { name: 'Ablehnen' }).click();
@@ -125,6 +147,14 @@ test('a mission for football clubs runs, its hits are accepted and rejected, it 
   // The daily limit in German grouping.
   await page.getByRole('button', { name: 'LURIX-Einstellungen' }).click();
   const settings = page.locator('[aria-modal="true"]');
+  await expect(settings.getByLabel('Tägliches Limit (€, optional)')).toBeVisible();
+  expect(
+    await settings.evaluate(
+      (root, limit) =>
+        [...root.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().right > limit + 1).length,
+      pageWidth,
+    ),
+  ).toBe(0);
   await settings.getByLabel('Tägliches Limit (€, optional)').fill('1.500,x');
   await expect(
     settings.getByText('Bitte einen gültigen Betrag eingeben, z. B. 50 oder 1.500,50.'),

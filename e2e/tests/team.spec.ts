@@ -19,7 +19,15 @@ test('the admin invites, the invitee joins, and the admin changes, removes and d
   await sheet.getByLabel('Name (optional)').fill('Nina Kollegin');
   await sheet.getByRole('button', { name: 'Rolle wählen' }).click();
   await page.getByText('Vertrieb', { exact: true }).last().click();
-  await sheet.getByRole('checkbox', { name: 'Sportvereine Nord' }).click();
+  // By keyboard: Space ticks the workspace, and the box says so; without one the sheet refuses.
+  const nord = sheet.getByRole('checkbox', { name: 'Sportvereine Nord' });
+  await expect(nord).toHaveAttribute('aria-checked', 'false');
+  await expect(sheet.getByRole('button', { name: 'Einladung senden' })).toBeDisabled();
+  await expect(sheet.getByText(/Bitte wähle mindestens einen Workspace/)).toBeVisible();
+  await nord.focus();
+  await page.keyboard.press('Space');
+  await expect(nord).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByText(/Bitte wähle mindestens einen Workspace/)).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Einladung senden' }).click();
   await expect(sheet.getByText('Einladung erstellt')).toBeVisible();
   await expect(sheet.getByText(/wurde per E-Mail an nina\.kollegin@verein\.test geschickt/)).toBeVisible();

@@ -1,6 +1,15 @@
 import { OFFLINE_ERROR_MESSAGE, getIsOnline } from './online';
 
 const RPC_PATH = '/rest/v1/rpc/';
+const STORAGE_PATH = '/storage/v1/';
+
+/** How long one backend request may take: a backend that accepts but never answers fails instead of spinning. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** Files go up and down over slow links too, so the bucket has longer. */
+export const STORAGE_TIME_LIMIT_MS = 180_000;
+
+/** The message of a request given up after its time limit. */
+export const TIME_LIMIT_MESSAGE = 'Der Server antwortet nicht. Bitte versuche es erneut.';
 
 function urlText(input: RequestInfo | URL): string {
   if (typeof input === 'string') return input;
@@ -17,12 +26,48 @@ export function offlineResponse(): Response {
 }
 
 /**
+ * `fetch` given up after `limitMs`: the request is aborted and the answer is an error whose message says
+ * the server did not answer. A signal of the caller still aborts it as before.
+ */
+export async function fetchWithTimeLimit(
+  input: RequestInfo | URL,
+  options: RequestInit | undefined,
+  limitMs: number,
+): Promise<Response> {
+  const controller = new AbortController();
+  const outer = options?.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener('abort', forward);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
+  try {
+    return await fetch(input, { ...options, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new Error(TIME_LIMIT_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
+
+/**
  * The backend client's HTTP function. While offline, remote-procedure calls are answered locally with 503
- * and never sent; every other request (reads, auth, realtime, storage) goes out as usual.
+ * and never sent; every other request (reads, auth, realtime, storage) goes out as usual. Every request
+ * is bounded by a time limit.
  */
 export function offlineGuardedFetch(input: RequestInfo | URL, options?: RequestInit): Promise<Response> {
-  if (!getIsOnline() && urlText(input).includes(RPC_PATH)) {
+  const url = urlText(input);
+  if (!getIsOnline() && url.includes(RPC_PATH)) {
     return Promise.resolve(offlineResponse());
   }
-  return fetch(input, options);
+  return fetchWithTimeLimit(
+    input,
+    options,
+    url.includes(STORAGE_PATH) ? STORAGE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS,
+  );
 }

@@ -29,13 +29,19 @@ const mockWorkspace = { active: { id: 'w1', name: 'Nord' } as { id: string; name
 jest.mock('@/foundation/tenancy', () => ({
   useActiveWorkspace: () => ({ activeWorkspace: mockWorkspace.active }),
 }));
-const mockGrants = { manage: true };
+const mockGrants = { manage: true, read: true };
 jest.mock('@/foundation/permissions', () => ({
   ...jest.requireActual('@/foundation/permissions'),
-  usePermission: () => mockGrants.manage,
+  usePermission: (key: string) => (key === 'lurix.read' ? mockGrants.read : mockGrants.manage),
   useWorkspaceMembers: () => ({
     data: [{ userId: 'u1', fullName: 'Julia Hoffmann', email: null, roleKey: 'admin' }],
   }),
+}));
+
+const mockOpenLead = jest.fn();
+jest.mock('@/crm', () => ({
+  ...jest.requireActual('@/crm'),
+  useOpenLeadDetail: () => mockOpenLead,
 }));
 
 const api = jest.mocked(service);
@@ -108,6 +114,7 @@ beforeEach(() => {
   setWindowWidth(390);
   mockWorkspace.active = { id: 'w1', name: 'Nord' };
   mockGrants.manage = true;
+  mockGrants.read = true;
   api.fetchMissions.mockResolvedValue([mission()]);
   api.fetchPendingReviews.mockResolvedValue([candidate()]);
   api.fetchRecentRuns.mockResolvedValue([run()]);
@@ -115,7 +122,7 @@ beforeEach(() => {
   api.startMission.mockResolvedValue('r2');
   api.resumeMission.mockResolvedValue(undefined);
   api.pauseMission.mockResolvedValue(undefined);
-  api.acceptCandidate.mockResolvedValue(undefined);
+  api.acceptCandidate.mockResolvedValue('lead-9');
   api.rejectCandidate.mockResolvedValue(undefined);
   api.updateLurixSettings.mockResolvedValue(undefined);
 });
@@ -165,6 +172,17 @@ describe('what the page shows', () => {
     expect(screen.queryByLabelText('LURIX-Einstellungen')).toBeNull();
     expect(screen.queryByLabelText('Neue Mission')).toBeNull();
     expect(api.fetchMissions).not.toHaveBeenCalled();
+  });
+
+  test('a member who may not read LURIX is told so, and nothing is read', async () => {
+    mockGrants.read = false;
+    mockGrants.manage = false;
+    renderWithProviders(<LurixScreen />);
+    expect(await screen.findByText('Keine Berechtigung')).toBeTruthy();
+    expect(screen.queryByText('Noch keine Mission')).toBeNull();
+    expect(screen.queryByLabelText('LURIX-Einstellungen')).toBeNull();
+    expect(api.fetchMissions).not.toHaveBeenCalled();
+    expect(api.fetchLurixSettings).not.toHaveBeenCalled();
   });
 
   test('a failed read shows the error with a retry that reads again', async () => {
@@ -260,6 +278,67 @@ describe('starting runs', () => {
     ]);
     expect(await screen.findByText('LURIX-Einstellungen')).toBeTruthy();
     expect(api.startMission).not.toHaveBeenCalled();
+  });
+
+  test('with the settings unread the sheet offers a retry, never a blank form, and a stored limit stays', async () => {
+    api.fetchLurixSettings.mockRejectedValue(new Error('kaputt'));
+    await renderPage();
+    await waitFor(() => expect(api.fetchLurixSettings).toHaveBeenCalled());
+    // "Jetzt suchen" reads them once more and says that it could not, instead of asking to switch on.
+    fireEvent.press(screen.getByText('Jetzt suchen'));
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([
+        {
+          message: 'Die LURIX-Einstellungen konnten nicht geladen werden. Bitte versuche es erneut.',
+          tone: 'danger',
+        },
+      ]),
+    );
+    expect(api.startMission).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('LURIX-Einstellungen'));
+    expect(await screen.findByText('Die LURIX-Einstellungen konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Speichern')).toBeNull();
+    api.fetchLurixSettings.mockResolvedValue(settings({ daily_budget_limit: 5 }));
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    expect(await screen.findByDisplayValue('5')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Speichern'));
+    });
+    expect(api.updateLurixSettings).toHaveBeenCalledWith('w1', {
+      enabled: true,
+      default_monthly_budget: 50,
+      daily_budget_limit: 5,
+    });
+  });
+
+  test('"Jetzt suchen" pressed before the settings arrived waits for them and starts when LURIX is on', async () => {
+    let answer!: (value: LurixSettings) => void;
+    api.fetchLurixSettings.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderPage();
+    fireEvent.press(screen.getByLabelText('LURIX-Einstellungen'));
+    expect(await screen.findByLabelText('Lädt')).toBeTruthy();
+    expect(screen.queryByText('Speichern')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText('Schließen')[0]);
+    fireEvent.press(screen.getByText('Jetzt suchen'));
+    await act(async () => answer(settings()));
+    await waitFor(() => expect(api.startMission).toHaveBeenCalledWith('m1'));
+    expect(shownToasts()).not.toContainEqual(
+      expect.objectContaining({ message: 'Bitte LURIX zuerst aktivieren und ein Budget festlegen.' }),
+    );
+  });
+
+  test('an accepted hit says what was created and opens the lead from its toast', async () => {
+    await renderPage();
+    fireEvent.press(screen.getByText('Als Lead übernehmen'));
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([
+        { message: '„HSG Kranichfeld Kiel“ als Lead übernommen.', tone: 'success' },
+      ]),
+    );
+    expect(api.acceptCandidate).toHaveBeenCalledWith('c1');
+    fireEvent.press(screen.getByLabelText('Lead öffnen'));
+    expect(mockOpenLead).toHaveBeenCalledWith('lead-9');
   });
 
   test('a draft is activated before its run starts; the runs are read again', async () => {

@@ -44,21 +44,22 @@ describe('what the calls send', () => {
       ['/rest/v1/rpc/start_search_mission', { p_mission_id: 'm1', p_trigger: 'MANUAL' }],
       ['/rest/v1/rpc/resume_search_mission', { p_mission_id: 'm1' }],
       ['/rest/v1/rpc/accept_lurix_candidate', { p_candidate_id: 'c1' }],
+      // An answer without the lead's id: the decided hit is read for it.
+      ['/rest/v1/lurix_candidates', undefined],
     ]);
   });
 
-  test('an edit sends only the keys that differ from the loaded mission; a new mission all of them', async () => {
+  test('an edit and a new mission both send the whole configuration built from the form', async () => {
     const loaded = defaultMissionForm('u1');
-    await updateMission(
-      'm1',
-      { ...loaded, monthlyBudget: 35, notes: 'Nur mit eigener Halle.' },
-      buildMissionConfig(loaded),
-    );
-    expect(recorder.only().body).toEqual({
-      p_mission_id: 'm1',
+    const edited = { ...loaded, monthlyBudget: 35, notes: 'Nur mit eigener Halle.' };
+    await updateMission('m1', edited);
+    expect(recorder.only().body).toEqual({ p_mission_id: 'm1', p_patch: buildMissionConfig(edited) });
+    expect(recorder.only().body).toMatchObject({
       p_patch: {
         monthly_budget: 35,
-        search_prompt: buildSearchPrompt({ ...loaded, notes: 'Nur mit eigener Halle.' }),
+        search_prompt: buildSearchPrompt(edited),
+        minimum_score: loaded.minimumScore,
+        timezone: 'Europe/Berlin',
       },
     });
 

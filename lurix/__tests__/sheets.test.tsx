@@ -2,12 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestQueryClient, renderWithProviders } from '@/test/render';
 
-import {
-  buildMissionConfig,
-  missionConfigPatch,
-  missionFormFromRow,
-  type MissionForm,
-} from '../mission-config';
+import { missionFormFromRow, type MissionForm } from '../mission-config';
 import { LurixMissionSheet, missionFormProblem, parseMissionBudget } from '../mission-sheet';
 import * as service from '../service';
 import type { StoredMission } from '../service';
@@ -153,7 +148,7 @@ describe('the mission sheet', () => {
     expect(screen.getByText('Mission bearbeiten')).toBeTruthy();
   });
 
-  test('an edit sends only what changed; a stored 15 leads per run selects no segment and stays', async () => {
+  test('an edit sends the whole form; a stored 15 leads per run selects no segment and stays', async () => {
     api.fetchMission.mockResolvedValue(STORED);
     api.updateMission.mockResolvedValue(undefined);
     const onSaved = renderSheet('m1');
@@ -167,10 +162,11 @@ describe('the mission sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Budget-Obergrenze dieser Mission pro Monat (€)'), '1.500');
     fireEvent.press(screen.getByText('Speichern'));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith('m1', false));
-    const [id, form, loaded] = api.updateMission.mock.calls[0];
+    const [id, form] = api.updateMission.mock.calls[0];
     expect(id).toBe('m1');
     expect(form.leadsPerRun).toBe(15);
-    expect(missionConfigPatch(buildMissionConfig(form), loaded!)).toEqual({ monthly_budget: 1500 });
+    expect(form.monthlyBudget).toBe(1500);
+    expect(form.name).toBe('Handball im Norden');
   });
 
   test('a failed save stays open with the message and saves nothing else', async () => {

@@ -37,6 +37,7 @@ function openInvite(onClose = jest.fn(), onDone = jest.fn()) {
   fireEvent.changeText(screen.getByLabelText('E-Mail'), ' nina@x.de ');
   fireEvent.press(screen.getByText('Rolle wählen'));
   fireEvent.press(screen.getByText('Vertrieb'));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Nord' }));
   return { onClose, onDone };
 }
 
@@ -58,7 +59,7 @@ test('a mailed invitation shows the code once; closing forgets it', async () => 
     email: 'nina@x.de',
     fullName: null,
     orgRoleKey: 'sales',
-    workspaceIds: [],
+    workspaceIds: ['w1'],
   });
   fireEvent.press(screen.getByText('Fertig'));
   expect(onClose).toHaveBeenCalled();
@@ -73,6 +74,37 @@ test('an invitation without a code still switches to the created view, without a
   expect(await screen.findByText('Einladung erstellt')).toBeTruthy();
   expect(screen.queryByText('Einladungscode (wird nur jetzt angezeigt)')).toBeNull();
   expect(screen.queryByText('Einladung senden')).toBeNull();
+  expect(api.sendInvitationEmail).not.toHaveBeenCalled();
+});
+
+test('the sheet says why it cannot send yet: no workspace, or an address that is none', () => {
+  openInvite();
+  const box = screen.getByRole('checkbox', { name: 'Nord' });
+  expect(box.props.accessibilityState.checked).toBe(true);
+  fireEvent.press(box);
+  expect(screen.getByRole('checkbox', { name: 'Nord' }).props.accessibilityState.checked).toBe(false);
+  expect(
+    screen.getByText('Bitte wähle mindestens einen Workspace – ohne Workspace sieht die neue Person nichts.'),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Einladung senden' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Nord' }));
+  expect(screen.getByRole('button', { name: 'Einladung senden' })).toBeEnabled();
+
+  fireEvent.changeText(screen.getByLabelText('E-Mail'), 'nina(at)x');
+  expect(screen.getByText('Bitte eine gültige E-Mail-Adresse eingeben.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Einladung senden' })).toBeDisabled();
+  fireEvent.press(screen.getByText('Einladung senden'));
+  expect(api.createInvitation).not.toHaveBeenCalled();
+});
+
+test('a code without an invitation id still shows the code, to pass on by hand', async () => {
+  api.createInvitation.mockResolvedValue({ ok: true, token: 'ZZ99', invitation_id: null, email_sent: false });
+  openInvite();
+  fireEvent.press(screen.getByText('Einladung senden'));
+  expect(await screen.findByText('ZZ99')).toBeTruthy();
+  expect(screen.getByText('Einladung erstellt')).toBeTruthy();
+  expect(screen.queryByText('Erneut senden')).toBeNull();
+  expect(screen.getByText('Einladung kopieren')).toBeTruthy();
   expect(api.sendInvitationEmail).not.toHaveBeenCalled();
 });
 

@@ -3,12 +3,13 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme';
 
-export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+export type CardProps = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
-export function Card({ children, style }: CardProps) {
+export function Card({ children, style, testID }: CardProps) {
   const { colors, space, radius } = useTheme();
   return (
     <View
+      testID={testID}
       style={[
         {
           backgroundColor: colors.bgElevated,

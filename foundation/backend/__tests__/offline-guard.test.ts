@@ -1,7 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { offlineGuardedFetch } from '../offline-fetch';
+import {
+  offlineGuardedFetch,
+  REQUEST_TIME_LIMIT_MS,
+  STORAGE_TIME_LIMIT_MS,
+  TIME_LIMIT_MESSAGE,
+} from '../offline-fetch';
 import {
   OFFLINE_ERROR_MESSAGE,
   applyNetworkReport,
@@ -39,7 +44,7 @@ describe('offline guard', () => {
   ])('while offline %s is still sent', async (url) => {
     applyNetworkReport({ isConnected: false });
     await offlineGuardedFetch(url);
-    expect(fetchMock).toHaveBeenCalledWith(url, undefined);
+    expect(fetchMock).toHaveBeenCalledWith(url, { signal: expect.any(AbortSignal) });
   });
 
   test('a Request or URL object is recognised by its address', async () => {
@@ -53,7 +58,49 @@ describe('offline guard', () => {
   test('online, remote procedures go out unchanged', async () => {
     const options = { method: 'POST', body: '{"p_id":"1"}' };
     await offlineGuardedFetch('http://h/rest/v1/rpc/x', options);
-    expect(fetchMock).toHaveBeenCalledWith('http://h/rest/v1/rpc/x', options);
+    expect(fetchMock).toHaveBeenCalledWith('http://h/rest/v1/rpc/x', {
+      ...options,
+      signal: expect.any(AbortSignal),
+    });
+  });
+});
+
+describe('time limit', () => {
+  // A server that takes the request and never answers: only an abort ends it.
+  const hanging = jest.fn(
+    (_input: unknown, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
+      }),
+  );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    hanging.mockClear();
+    global.fetch = hanging as unknown as typeof fetch;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a read', 'http://h/rest/v1/leads?select=*', REQUEST_TIME_LIMIT_MS],
+    ['a procedure', 'http://h/rest/v1/rpc/x', REQUEST_TIME_LIMIT_MS],
+    ['a sign-in', 'http://h/auth/v1/token?grant_type=password', REQUEST_TIME_LIMIT_MS],
+    ['a file', 'http://h/storage/v1/object/capture-uploads/a', STORAGE_TIME_LIMIT_MS],
+  ])('%s that gets no answer fails after its limit with a German message', async (_case, url, limit) => {
+    const answer = offlineGuardedFetch(url);
+    const settled = jest.fn();
+    answer.catch(settled);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(answer).rejects.toThrow(TIME_LIMIT_MESSAGE);
+  });
+
+  test('the caller’s own abort still ends the request, with its own error', async () => {
+    const caller = new AbortController();
+    const answer = offlineGuardedFetch('http://h/rest/v1/leads', { signal: caller.signal });
+    caller.abort();
+    await expect(answer).rejects.toThrow('The operation was aborted.');
   });
 });
 
