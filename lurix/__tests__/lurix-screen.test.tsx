@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderWithProviders, setWindowWidth, shownToasts } from '@/test/render';
 
+import { lightColors } from '@/ui/theme';
+
 import { activeMissionCount, budgetFigure, LurixScreen, rejectTitle } from '../lurix-screen';
+import { MissionCard } from '../mission-card';
 import * as service from '../service';
 import type { LurixCandidate, LurixMission, LurixRun, LurixSettings, StoredMission } from '../service';
 
@@ -485,4 +488,31 @@ test('when a listed run ends, the hits and the missions are read again', async (
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the budget bar of a mission', () => {
+  test.each([
+    ['below nine tenths', 17.99, 'accent', '90%' as const],
+    ['at nine tenths', 18, 'warning', '90%' as const],
+    ['spent whole', 20, 'warning', '100%' as const],
+  ])('%s of its budget', (_case, spent, tone, width) => {
+    renderWithProviders(
+      <MissionCard
+        mission={mission({ monthly_budget: 20, spend_month: spent })}
+        canWrite={false}
+        onPause={jest.fn()}
+        onResume={jest.fn()}
+        onRunNow={jest.fn()}
+        onEdit={jest.fn()}
+        isRunning={false}
+        isStarting={false}
+        isPending={false}
+      />,
+    );
+    const fill = screen.getByTestId('progress-bar-fill');
+    expect(fill).toHaveStyle({
+      backgroundColor: tone === 'warning' ? lightColors.warning : lightColors.accent,
+      width,
+    });
+  });
 });
