@@ -1,3 +1,5 @@
+import { isEmailAddress } from '@/foundation/auth/email';
+
 import { decoders } from './decode';
 
 // Reading customer lists: decoding, the CSV grammar, the import fields and the column mapping.
@@ -75,6 +77,8 @@ export interface ImportRecord {
   contact?: ImportContact;
   /** The line of the file the record's row starts on (the header is line 1). */
   line: number;
+  /** What of the row was not taken over, and why (German, for the result). */
+  notes?: string[];
 }
 
 /** A row of the file with the line it starts on. */
@@ -83,12 +87,55 @@ export interface CsvRow {
   line: number;
 }
 
-/** A file that cannot be read as CSV (it ends inside quotes). */
+/** A file that cannot be read as CSV: it ends inside quotes opened on `line`. */
 export class CsvFormatError extends Error {
-  constructor() {
-    super('Die Datei konnte nicht gelesen werden. Bitte als CSV speichern.');
+  readonly line: number;
+  constructor(line: number) {
+    super(
+      `Die Datei konnte nicht gelesen werden: In Zeile ${line} beginnt ein Feld mit Anführungszeichen, das bis zum Dateiende nicht geschlossen wird. Bitte die Datei prüfen und als CSV speichern.`,
+    );
     this.name = 'CsvFormatError';
+    this.line = line;
   }
+}
+
+/** A text cut for a message: at most `max` characters, with "…" when it was longer. */
+export function shortCell(text: string, max = 60): string {
+  const flat = text.replace(/\s+/g, ' ').trim();
+  return flat.length > max ? `${flat.slice(0, max - 1)}…` : flat;
+}
+
+// What a spreadsheet, an image, an archive or a PDF starts with: none of them is a CSV text.
+const BINARY_STARTS: readonly (readonly number[])[] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x50, 0x4b, 0x03, 0x04], // ZIP, also .xlsx
+  [0x25, 0x50, 0x44, 0x46], // PDF
+  [0xd0, 0xcf, 0x11, 0xe0], // old Office files, also .xls
+];
+
+/**
+ * Whether the bytes are no text: a known binary start, or a zero byte among the first 8 KB (which no
+ * text of ours holds, except UTF-16, recognised by its byte-order mark).
+ */
+export function looksBinary(bytes: Uint8Array): boolean {
+  if (
+    bytes.length >= 2 &&
+    ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff))
+  )
+    return false;
+  if (BINARY_STARTS.some((start) => start.every((byte, i) => bytes[i] === byte))) return true;
+  const end = Math.min(bytes.length, 8192);
+  for (let i = 0; i < end; i += 1) if (bytes[i] === 0) return true;
+  return false;
+}
+
+/** How many line breaks the bytes hold (a bound for the rows, counted before anything is decoded). */
+export function countLineBreaks(bytes: Uint8Array): number {
+  let count = 0;
+  for (let i = 0; i < bytes.length; i += 1) if (bytes[i] === 0x0a) count += 1;
+  return count;
 }
 
 /**
@@ -121,16 +168,24 @@ const TRIM = /^[\s\u00A0]+|[\s\u00A0]+$/g;
  * start of a cell (elsewhere it is a character of the cell); a text that ends inside quotes is refused.
  */
 export function parseCsvRows(input: string): CsvRow[] {
-  const text = input.replace(/^\uFEFF/, '');
+  let text = input.replace(/^\uFEFF/, '');
   const newline = text.indexOf('\n');
-  const delimiter = detectDelimiter((newline < 0 ? text : text.slice(0, newline)).replace(/\r$/, ''));
+  const firstLine = (newline < 0 ? text : text.slice(0, newline)).replace(/\r$/, '');
+  // Excel may write the delimiter as a first line of its own ("sep=;"): it is no header.
+  const declared = /^sep=(.)$/i.exec(firstLine.trim());
+  let line = 1;
+  if (declared) {
+    text = newline < 0 ? '' : text.slice(newline + 1);
+    line = 2;
+  }
+  const delimiter = declared ? declared[1] : detectDelimiter(firstLine);
   const rows: CsvRow[] = [];
   let row: string[] = [];
   let cell = '';
   let quoted = false;
   let cellStarted = false;
-  let line = 1;
-  let rowLine = 1;
+  let quoteLine = line;
+  let rowLine = line;
   const endCell = () => {
     row.push(cell);
     cell = '';
@@ -159,6 +214,7 @@ export function parseCsvRows(input: string): CsvRow[] {
     }
     if (char === '"' && !cellStarted && cell.trim() === '') {
       quoted = true;
+      quoteLine = line;
       cellStarted = true;
       cell = '';
     } else if (char === delimiter) {
@@ -173,11 +229,19 @@ export function parseCsvRows(input: string): CsvRow[] {
       if (char.trim() !== '') cellStarted = true;
     }
   }
-  if (quoted) throw new CsvFormatError();
+  if (quoted) throw new CsvFormatError(quoteLine);
   if (cell !== '' || row.length > 0) endRow();
   return rows
-    .map((r) => ({ line: r.line, cells: r.cells.map((c) => c.replace(TRIM, '')) }))
+    .map((r) => ({ line: r.line, cells: r.cells.map((c) => unguard(c.replace(TRIM, ''))) }))
     .filter((r) => r.cells.some((c) => c !== ''));
+}
+
+/**
+ * A cell as it was before an export's formula guard: this app's export (and spreadsheets) write a "'"
+ * before text that starts with = + - or @, so a file exported here comes back unchanged.
+ */
+function unguard(cell: string): string {
+  return /^'[=+\-@]/.test(cell) ? cell.slice(1) : cell;
 }
 
 /** The rows' cells only. */
@@ -249,8 +313,14 @@ export function toRecords(rows: readonly (CsvRow | string[])[], mapping: ColumnM
     const lastName = value('lastName');
     const fullName =
       value('contactFullName') ?? ([firstName, lastName].filter(Boolean).join(' ') || undefined);
-    const email = value('email');
+    const typedEmail = value('email');
+    const notes: string[] = [];
+    // An address that cannot be one is not stored; the contact is taken over without it.
+    const email = typedEmail && isEmailAddress(typedEmail) ? typedEmail : undefined;
+    if (typedEmail && !email)
+      notes.push(`E-Mail „${shortCell(typedEmail)}“ ist keine gültige Adresse und wurde nicht übernommen.`);
     const record: ImportRecord = { company, line };
+    if (notes.length > 0) record.notes = notes;
     const city = value('city');
     const website = value('website');
     const companyType = value('companyType');

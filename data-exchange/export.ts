@@ -34,27 +34,51 @@ export function toCsv(headers: readonly string[], rows: readonly (readonly Cell[
 }
 
 const PAGE = 1000;
-const MAX_ROWS = 20_000;
+export const MAX_EXPORT_ROWS = 20_000;
 
 type PageQuery<T> = (from: number, to: number) => PromiseLike<{ data: T[] | null; error: unknown }>;
 
-/** Every row of an ordered read, 1000 at a time, at most 20,000. */
-export async function fetchAll<T>(page: PageQuery<T>): Promise<T[]> {
+/**
+ * Every row of an ordered read, 1000 at a time, at most 20,000; `truncated` says that more rows exist
+ * than were read (one row past the limit is asked for to know).
+ */
+export async function fetchAll<T>(page: PageQuery<T>): Promise<{ rows: T[]; truncated: boolean }> {
   const rows: T[] = [];
-  for (let from = 0; from < MAX_ROWS; from += PAGE) {
+  for (let from = 0; from < MAX_EXPORT_ROWS; from += PAGE) {
     const { data, error } = await page(from, from + PAGE - 1);
     if (error) throw error;
     rows.push(...(data ?? []));
-    if (!data || data.length < PAGE) break;
+    if (!data || data.length < PAGE) return { rows, truncated: false };
   }
-  return rows;
+  const beyond = await page(MAX_EXPORT_ROWS, MAX_EXPORT_ROWS);
+  if (beyond.error) throw beyond.error;
+  return { rows, truncated: (beyond.data ?? []).length > 0 };
+}
+
+/** A written export: the file's text, how many rows it holds, and whether the workspace has more. */
+export interface ExportFile {
+  text: string;
+  rowCount: number;
+  truncated: boolean;
+}
+
+function exportFile<T>(
+  read: { rows: T[]; truncated: boolean },
+  headers: readonly string[],
+  row: (entry: T) => readonly Cell[],
+): ExportFile {
+  return {
+    text: toCsv(headers, read.rows.map(row)),
+    rowCount: read.rows.length,
+    truncated: read.truncated,
+  };
 }
 
 // The id is the last sort key everywhere: names repeat, and pages of a read ordered by them alone may
 // skip or double rows.
 
-export async function exportCompanies(workspaceId: string): Promise<string> {
-  const rows = await fetchAll((from, to) =>
+export async function exportCompanies(workspaceId: string): Promise<ExportFile> {
+  const read = await fetchAll((from, to) =>
     supabase
       .from('companies')
       .select('id, name, city, website, company_type, league, created_at')
@@ -64,21 +88,18 @@ export async function exportCompanies(workspaceId: string): Promise<string> {
       .order('id', { ascending: true })
       .range(from, to),
   );
-  return toCsv(
-    ['Unternehmen', 'Ort', 'Website', 'Typ', 'Liga', 'Angelegt am'],
-    rows.map((r) => [
-      r.name,
-      r.city,
-      r.website,
-      companyTypeLabel(r.company_type),
-      r.league,
-      formatGermanNumericDay(r.created_at),
-    ]),
-  );
+  return exportFile(read, ['Unternehmen', 'Ort', 'Website', 'Typ', 'Liga', 'Angelegt am'], (r) => [
+    r.name,
+    r.city,
+    r.website,
+    companyTypeLabel(r.company_type),
+    r.league,
+    formatGermanNumericDay(r.created_at),
+  ]);
 }
 
-export async function exportContacts(workspaceId: string): Promise<string> {
-  const rows = await fetchAll((from, to) =>
+export async function exportContacts(workspaceId: string): Promise<ExportFile> {
+  const read = await fetchAll((from, to) =>
     supabase
       .from('contacts')
       .select(
@@ -90,9 +111,10 @@ export async function exportContacts(workspaceId: string): Promise<string> {
       .order('id', { ascending: true })
       .range(from, to),
   );
-  return toCsv(
+  return exportFile(
+    read,
     ['Name', 'Vorname', 'Nachname', 'Position', 'Unternehmen', 'E-Mail', 'Telefon', 'Entscheider'],
-    rows.map((r) => [
+    (r) => [
       r.full_name,
       r.first_name,
       r.last_name,
@@ -101,15 +123,15 @@ export async function exportContacts(workspaceId: string): Promise<string> {
       r.business_email,
       r.business_phone,
       r.is_decision_maker === true ? 'ja' : 'nein',
-    ]),
+    ],
   );
 }
 
 export async function exportLeads(
   workspaceId: string,
   nameOf: (userId: string | null) => string | null | undefined,
-): Promise<string> {
-  const rows = await fetchAll((from, to) =>
+): Promise<ExportFile> {
+  const read = await fetchAll((from, to) =>
     supabase
       .from('leads')
       .select(
@@ -121,7 +143,8 @@ export async function exportLeads(
       .order('id', { ascending: true })
       .range(from, to),
   );
-  return toCsv(
+  return exportFile(
+    read,
     [
       'Unternehmen',
       'Ort',
@@ -136,7 +159,7 @@ export async function exportLeads(
       'Quelle',
       'Angelegt am',
     ],
-    rows.map((r) => [
+    (r) => [
       r.companies?.name,
       r.companies?.city,
       stageLabel(r.pipeline_stages?.name),
@@ -151,7 +174,7 @@ export async function exportLeads(
       nameOf(r.assigned_to),
       labelForSourceType(r.source_type),
       formatGermanNumericDay(r.created_at),
-    ]),
+    ],
   );
 }
 

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { pickDocuments, readBytes } from '@/capture';
+import { getIsOnline, OFFLINE_ERROR_MESSAGE } from '@/foundation/backend';
 import { goBackOr } from '@/foundation/navigation/go-back-or';
 import { displayNameFor, usePermission, useWorkspaceMembers } from '@/foundation/permissions';
 import { useAuthSession } from '@/foundation/session';
@@ -24,18 +25,29 @@ import {
 import { usePagePadding, useTheme } from '@/ui/theme';
 
 import {
+  countLineBreaks,
+  CsvFormatError,
   decodeCsvBytes,
   guessMapping,
   IMPORT_FIELDS,
+  looksBinary,
   parseCsvRows,
+  shortCell,
   toRecords,
   type ColumnMapping,
   type CsvRow,
   type ImportFieldKey,
 } from './csv';
-import { downloadCsv, exportCompanies, exportContacts, exportLeads } from './export';
+import {
+  downloadCsv,
+  exportCompanies,
+  exportContacts,
+  exportLeads,
+  MAX_EXPORT_ROWS,
+  type ExportFile,
+} from './export';
 import { createImportApi, runImport, type ImportResult } from './runner';
-import { countText } from '@/ui/text/german';
+import { countText, formatGermanCount, quoted } from '@/ui/text/german';
 
 const MAX_WIDTH = 820;
 export const MAX_IMPORT_ROWS = 2000;
@@ -51,18 +63,52 @@ const SHOWN_ERRORS = 10;
 
 type Step = 'pick' | 'map' | 'running' | 'done';
 
-/** What a picked file gives: its rows, or the reason it cannot be imported. */
+// A file of at most 2000 rows is far below this; a larger one is refused before it is read.
+const MAX_IMPORT_BYTES = 5 * 1024 * 1024;
+// Cells may hold line breaks, so a file may have more lines than rows; four per row is ample.
+const MAX_IMPORT_LINES = (MAX_IMPORT_ROWS + 1) * 4;
+
+export const TOO_MANY_ROWS_MESSAGE = `Bitte höchstens ${MAX_IMPORT_ROWS} Zeilen pro Datei importieren.`;
+export const NOT_TEXT_MESSAGE =
+  'Die Datei ist keine CSV-Textdatei (sie sieht aus wie ein Bild, ein PDF oder eine Excel-Arbeitsmappe). Bitte in Excel „Speichern unter → CSV“ wählen und diese Datei nehmen.';
+
+/**
+ * What a picked file gives: its rows, or the reason it cannot be imported. A file that is no text, or
+ * too large for the row limit by its size or line count, is refused before it is decoded and parsed.
+ */
 export function readImportFile(bytes: Uint8Array): { header: string[]; rows: CsvRow[] } | { error: string } {
+  if (looksBinary(bytes)) return { error: NOT_TEXT_MESSAGE };
+  if (bytes.length > MAX_IMPORT_BYTES || countLineBreaks(bytes) > MAX_IMPORT_LINES)
+    return { error: TOO_MANY_ROWS_MESSAGE };
   let rows: CsvRow[];
   try {
     rows = parseCsvRows(decodeCsvBytes(bytes));
-  } catch {
-    return { error: 'Die Datei konnte nicht gelesen werden. Bitte als CSV speichern.' };
+  } catch (error) {
+    return {
+      error:
+        error instanceof CsvFormatError
+          ? error.message
+          : 'Die Datei konnte nicht gelesen werden. Bitte als CSV speichern.',
+    };
   }
   if (rows.length < 2) return { error: 'Die Datei enthält keine Datenzeilen. Erste Zeile = Überschriften.' };
-  if (rows.length - 1 > MAX_IMPORT_ROWS)
-    return { error: 'Bitte höchstens 2000 Zeilen pro Datei importieren.' };
+  if (rows.length - 1 > MAX_IMPORT_ROWS) return { error: TOO_MANY_ROWS_MESSAGE };
   return { header: rows[0].cells, rows: rows.slice(1) };
+}
+
+/** The file's columns that no field takes over, by their headers. */
+export function unmappedColumns(header: readonly string[], mapping: ColumnMapping): string[] {
+  const used = new Set(Object.values(mapping));
+  return header
+    .map((cell, column) => ({ name: cell.trim(), column }))
+    .filter(({ name, column }) => name !== '' && !used.has(column))
+    .map(({ name }) => shortCell(name, 40));
+}
+
+/** The message of a saved export; a file cut at the limit says so. */
+export function exportSavedText(where: string, file: Pick<ExportFile, 'rowCount' | 'truncated'>): string {
+  if (!file.truncated) return `Export gespeichert: ${where}`;
+  return `Export gespeichert: ${where}. Die Datei enthält nur die ersten ${formatGermanCount(MAX_EXPORT_ROWS)} Zeilen – der Arbeitsbereich hat mehr.`;
 }
 
 function columnName(header: readonly string[], column: number): string {
@@ -74,11 +120,12 @@ function ExportCard({ workspaceId }: { workspaceId: string | null }) {
   const toast = useToast();
   const members = useWorkspaceMembers(workspaceId);
   const [busy, setBusy] = useState<string | null>(null);
-  const run = async (key: string, fileName: string, make: () => Promise<string>) => {
+  const run = async (key: string, fileName: string, make: () => Promise<ExportFile>) => {
     setBusy(key);
     try {
-      const where = await downloadCsv(fileName, await make());
-      toast.show(`Export gespeichert: ${where}`, 'success');
+      const file = await make();
+      const where = await downloadCsv(fileName, file.text);
+      toast.show(exportSavedText(where, file), 'success');
     } catch (error) {
       toast.show(
         error instanceof Error && error.message ? error.message : 'Der Export ist fehlgeschlagen.',
@@ -151,6 +198,7 @@ export function ImportScreen() {
   const [result, setResult] = useState<ImportResult | null>(null);
   const [error, setError] = useState<string | null>(null);
   const records = useMemo(() => toRecords(rows, mapping), [rows, mapping]);
+  const unmapped = useMemo(() => unmappedColumns(header, mapping), [header, mapping]);
 
   const pick = async () => {
     setError(null);
@@ -168,13 +216,22 @@ export function ImportScreen() {
       setRows(read.rows);
       setMapping(guessMapping(read.header));
       setStep('map');
-    } catch {
-      setError('Die Datei konnte nicht gelesen werden. Bitte als CSV speichern.');
+    } catch (failure) {
+      // The device could not hand the file over (moved, no access, too large for memory).
+      const cause =
+        failure instanceof Error && failure.message ? ` (${shortCell(failure.message, 120)})` : '';
+      setError(`Die Datei konnte nicht geöffnet werden${cause}. Bitte wähle sie erneut aus.`);
     }
   };
 
   const start = async () => {
     if (!activeWorkspace) return;
+    // Offline every row would fail one by one: refused at once, the mapping kept for later.
+    if (!getIsOnline()) {
+      setError(OFFLINE_ERROR_MESSAGE);
+      return;
+    }
+    setError(null);
     setStep('running');
     setProgress({ handled: 0, total: records.length });
     const answer = await runImport(
@@ -196,6 +253,7 @@ export function ImportScreen() {
     setHeader([]);
     setRows([]);
     setResult(null);
+    setError(null);
   };
 
   let body;
@@ -287,6 +345,11 @@ export function ImportScreen() {
               );
             })}
           </Card>
+          {unmapped.length > 0 ? (
+            <Text style={{ ...type.caption, color: colors.fgMuted }}>
+              {`Nicht übernommen ${unmapped.length === 1 ? 'wird die Spalte' : 'werden die Spalten'} ${unmapped.map(quoted).join(', ')}.`}
+            </Text>
+          ) : null}
         </View>
         {records.length > 0 ? (
           <View style={{ gap: space.sm }}>
@@ -316,6 +379,11 @@ export function ImportScreen() {
             onPress={() => setCreateLeads((value) => !value)}
           />
         </View>
+        {error ? (
+          <Text accessibilityRole="alert" style={{ ...type.caption, color: colors.danger }}>
+            {error}
+          </Text>
+        ) : null}
         <Button
           label={`Import starten (${records.length})`}
           disabled={records.length === 0 || mapping.company === undefined}
@@ -379,7 +447,21 @@ export function ImportScreen() {
             </Text>
             {result.errors.slice(0, SHOWN_ERRORS).map((failure, index) => (
               <Text key={index} style={{ ...type.caption, color: colors.fgMuted }}>
-                {`Zeile ${failure.row} (${failure.company}): ${failure.message}`}
+                {`Zeile ${failure.row} (${shortCell(failure.company)}): ${shortCell(failure.message, 200)}`}
+              </Text>
+            ))}
+          </>
+        ) : null}
+        {result.notes.length > 0 ? (
+          <>
+            <Text style={{ ...type.body, color: colors.warningText }}>
+              {result.notes.length === 1
+                ? '1 Hinweis zu übernommenen Zeilen:'
+                : `${countText(result.notes.length, 'Hinweis', 'Hinweise')} zu übernommenen Zeilen:`}
+            </Text>
+            {result.notes.slice(0, SHOWN_ERRORS).map((note, index) => (
+              <Text key={index} style={{ ...type.caption, color: colors.fgMuted }}>
+                {`Zeile ${note.row} (${shortCell(note.company)}): ${note.message}`}
               </Text>
             ))}
           </>

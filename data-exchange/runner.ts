@@ -33,6 +33,8 @@ export interface ImportResult {
   contactsSkipped: number;
   leadsCreated: number;
   errors: ImportRowError[];
+  /** Rows taken over with something left out (an e-mail that is no address), with the reason. */
+  notes: ImportRowError[];
 }
 
 const SOURCE = 'import';
@@ -116,6 +118,7 @@ export async function runImport(
     contactsSkipped: 0,
     leadsCreated: 0,
     errors: [],
+    notes: [],
   };
   const companies = new Map<string, string>();
   const emails = new Set<string>();
@@ -149,6 +152,8 @@ export async function runImport(
           if (email) emails.add(email);
         }
       }
+      for (const message of record.notes ?? [])
+        result.notes.push({ row: record.line, company: record.company, message });
     } catch (error) {
       result.errors.push({
         row: record.line,

@@ -22,3 +22,29 @@ export function weekRangeLabel(start: string, end: string): string {
   const [ey, em, ed] = end.slice(0, 10).split('-');
   return `${sd}.${sm}. – ${ed}.${em}.${ey}`;
 }
+
+type Figures = { new_leads: number; won_leads: number; activities: number; overdue_tasks: number };
+
+/** The key of the table row for what the totals hold beyond the people's rows. */
+export const UNASSIGNED_ROW = 'ohne-person';
+export const UNASSIGNED_NAME = 'Ohne Zuständige';
+
+/**
+ * The people's rows, and when the totals hold more than they add up to (a task nobody is responsible
+ * for, a lead without assignee and creator), one more row with the rest, so the table adds up to the
+ * figures above it.
+ */
+export function rowsWithRest<P extends Figures & { user_id: string; name: string | null }>(
+  people: readonly P[],
+  totals: Figures,
+): (P | (Figures & { user_id: string; name: string }))[] {
+  const sum = (key: keyof Figures) => people.reduce((total, person) => total + person[key], 0);
+  const rest: Figures = {
+    new_leads: Math.max(0, totals.new_leads - sum('new_leads')),
+    won_leads: Math.max(0, totals.won_leads - sum('won_leads')),
+    activities: Math.max(0, totals.activities - sum('activities')),
+    overdue_tasks: Math.max(0, totals.overdue_tasks - sum('overdue_tasks')),
+  };
+  if (Object.values(rest).every((value) => value === 0)) return [...people];
+  return [...people, { user_id: UNASSIGNED_ROW, name: UNASSIGNED_NAME, ...rest }];
+}

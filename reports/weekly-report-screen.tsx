@@ -18,6 +18,7 @@ import {
   CircleCheck,
   EmptyState,
   ErrorState,
+  IconButton,
   PageHeader,
   Screen,
   Skeleton,
@@ -29,7 +30,7 @@ import { useBreakpoint, usePagePadding, useTheme } from '@/ui/theme';
 
 import { useWeeklyReport } from './queries';
 import type { WeeklyReportPerson } from './service';
-import { shiftWeek, weekFromParam, weekRangeLabel } from './week';
+import { rowsWithRest, shiftWeek, weekFromParam, weekRangeLabel } from './week';
 
 const MAX_WIDTH = 1080;
 
@@ -95,20 +96,38 @@ export function WochenberichtScreen() {
       actions={
         allowed && navigationWeek ? (
           <View style={{ flexDirection: 'row', gap: space.sm }}>
-            <Button
-              label="Woche davor"
-              icon={ChevronLeft}
-              size="sm"
-              variant="secondary"
-              onPress={() => setChosenWeek(shiftWeek(navigationWeek, -1))}
-            />
-            <Button
-              label="Woche danach"
-              icon={ChevronRight}
-              size="sm"
-              variant="secondary"
-              onPress={() => setChosenWeek(shiftWeek(navigationWeek, 1))}
-            />
+            {isDesktop ? (
+              <>
+                <Button
+                  label="Woche davor"
+                  icon={ChevronLeft}
+                  size="sm"
+                  variant="secondary"
+                  onPress={() => setChosenWeek(shiftWeek(navigationWeek, -1))}
+                />
+                <Button
+                  label="Woche danach"
+                  icon={ChevronRight}
+                  size="sm"
+                  variant="secondary"
+                  onPress={() => setChosenWeek(shiftWeek(navigationWeek, 1))}
+                />
+              </>
+            ) : (
+              // On a phone the header has room for the title, the week and two icons, not two labels.
+              <>
+                <IconButton
+                  icon={ChevronLeft}
+                  accessibilityLabel="Woche davor"
+                  onPress={() => setChosenWeek(shiftWeek(navigationWeek, -1))}
+                />
+                <IconButton
+                  icon={ChevronRight}
+                  accessibilityLabel="Woche danach"
+                  onPress={() => setChosenWeek(shiftWeek(navigationWeek, 1))}
+                />
+              </>
+            )}
           </View>
         ) : null
       }
@@ -140,6 +159,7 @@ export function WochenberichtScreen() {
     body = <Skeleton height={120} />;
   } else {
     const { totals, people } = report.data;
+    const personRows = rowsWithRest(people, totals);
     const cards = [
       <StatCard key="new" icon={Briefcase} label="Neue Leads" value={totals.new_leads} />,
       <StatCard key="won" icon={CircleCheck} label="Gewonnen" value={totals.won_leads} tone="success" />,
@@ -159,27 +179,73 @@ export function WochenberichtScreen() {
           {rows.map((row, index) => (
             <View key={index} style={{ flexDirection: 'row', gap: space.md }}>
               {row.map((card) => (
-                <View key={card.key} style={{ flex: 1 }}>
+                // A row of its own: the card's basis is a width, not (as in a column) a height.
+                <View key={card.key} style={{ flex: 1, flexDirection: 'row' }}>
                   {card}
                 </View>
               ))}
             </View>
           ))}
         </View>
-        <Card style={{ padding: 0, overflow: 'hidden' }}>
-          <Table
-            accessibilityLabel="Zahlen pro Person"
-            columns={COLUMNS}
-            data={people}
-            keyExtractor={(person) => person.user_id}
-            scrollEnabled={false}
-            emptyComponent={
-              <Text style={{ ...type.body, color: colors.fgMuted, padding: space.lg }}>
-                In dieser Woche gab es keine Aktivität.
-              </Text>
-            }
-          />
-        </Card>
+        {isDesktop ? (
+          <Card style={{ padding: 0, overflow: 'hidden' }}>
+            <Table
+              accessibilityLabel="Zahlen pro Person"
+              columns={COLUMNS}
+              data={personRows}
+              keyExtractor={(person) => person.user_id}
+              scrollEnabled={false}
+              emptyComponent={
+                <Text style={{ ...type.body, color: colors.fgMuted, padding: space.lg }}>
+                  In dieser Woche gab es keine Aktivität.
+                </Text>
+              }
+            />
+          </Card>
+        ) : (
+          // Five columns do not fit a phone's width: one entry per person with the four figures named.
+          <Card style={{ padding: 0, overflow: 'hidden' }}>
+            <View accessibilityLabel="Zahlen pro Person">
+              {personRows.length === 0 ? (
+                <Text style={{ ...type.body, color: colors.fgMuted, padding: space.lg }}>
+                  In dieser Woche gab es keine Aktivität.
+                </Text>
+              ) : (
+                personRows.map((person, index) => (
+                  <View
+                    key={person.user_id}
+                    testID="report-person"
+                    style={{
+                      padding: space.md,
+                      gap: space.xs,
+                      borderTopWidth: index === 0 ? 0 : 1,
+                      borderColor: colors.border,
+                    }}
+                  >
+                    <Text numberOfLines={1} style={{ ...type.label, color: colors.fg }}>
+                      {person.name ?? 'Unbekannt'}
+                    </Text>
+                    <View style={{ flexDirection: 'row', flexWrap: 'wrap', columnGap: space.md, rowGap: 2 }}>
+                      {(
+                        [
+                          ['Neu', person.new_leads],
+                          ['Gewonnen', person.won_leads],
+                          ['Aktivitäten', person.activities],
+                          ['Überfällig', person.overdue_tasks],
+                        ] as const
+                      ).map(([label, value]) => (
+                        <Text key={label} style={{ ...type.caption, color: colors.fgMuted }}>
+                          {`${label} `}
+                          <Text style={{ ...type.caption, color: colors.fg }}>{value}</Text>
+                        </Text>
+                      ))}
+                    </View>
+                  </View>
+                ))
+              )}
+            </View>
+          </Card>
+        )}
       </View>
     );
   }

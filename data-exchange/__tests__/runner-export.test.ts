@@ -1,6 +1,7 @@
 import { csvCell, fetchAll, toCsv } from '../export';
+import { exportSavedText } from '../import-screen';
 import { runImport, type ImportApi } from '../runner';
-import type { ImportRecord } from '../csv';
+import { toRecords, type ImportRecord } from '../csv';
 
 function fakeApi(overrides: Partial<ImportApi> = {}) {
   const calls: string[] = [];
@@ -58,10 +59,30 @@ test('one company per name and city; known e-mails and repeats are skipped witho
     contactsSkipped: 2,
     leadsCreated: 3,
     errors: [],
+    notes: [],
   });
   expect(calls.filter((call) => call === 'exists neu@x.de')).toHaveLength(1);
   expect(calls).not.toContain('lead known');
   expect(progress.at(-1)).toEqual([5, 5]);
+});
+
+test('a row taken over without its broken e-mail is listed with the reason', async () => {
+  const [broken] = toRecords(
+    [{ cells: ['Küken e. V.', 'Özlem Schäfer', 'oezlem.schaefer(at)kuekenhof'], line: 4 }],
+    { company: 0, contactFullName: 1, email: 2 },
+  );
+  expect(broken.contact).toEqual({ fullName: 'Özlem Schäfer' });
+  const { api } = fakeApi();
+  const result = await runImport([broken], api, { createLeads: false });
+  expect(result.contactsCreated).toBe(1);
+  expect(result.notes).toEqual([
+    {
+      row: 4,
+      company: 'Küken e. V.',
+      message: 'E-Mail „oezlem.schaefer(at)kuekenhof“ ist keine gültige Adresse und wurde nicht übernommen.',
+    },
+  ]);
+  expect(api.contactExists).not.toHaveBeenCalled();
 });
 
 test('a failing record becomes an error with its file line, and the run goes on', async () => {
@@ -104,14 +125,33 @@ test('toCsv: byte-order mark, ";" and CR LF after every row', () => {
   expect(toCsv(['A'], [['Müller']])).toBe('\uFEFFA\r\nMüller\r\n');
 });
 
-test('pages are read until one comes back short, at most 20 of them', async () => {
+test('pages are read until one comes back short, at most 20 of them; more rows are said', async () => {
   const page = jest.fn(async (from: number) => ({
     data: Array.from({ length: from < 1000 ? 1000 : 0 }, (_, i) => i),
     error: null,
   }));
-  expect(await fetchAll(page)).toHaveLength(1000);
+  const short = await fetchAll(page);
+  expect(short.rows).toHaveLength(1000);
+  expect(short.truncated).toBe(false);
   expect(page).toHaveBeenCalledTimes(2);
-  const endless = jest.fn(async () => ({ data: Array.from({ length: 1000 }, (_, i) => i), error: null }));
-  expect(await fetchAll(endless)).toHaveLength(20000);
+  const endless = jest.fn(async (from: number, to: number) => ({
+    data: Array.from({ length: to - from + 1 }, (_, i) => from + i),
+    error: null,
+  }));
+  const cut = await fetchAll(endless);
+  expect(cut.rows).toHaveLength(20000);
+  expect(cut.truncated).toBe(true);
+  // Exactly 20,000 rows: the file holds all of them.
+  const exact = jest.fn(async (from: number, to: number) => ({
+    data: from >= 20000 ? [] : Array.from({ length: to - from + 1 }, (_, i) => from + i),
+    error: null,
+  }));
+  expect((await fetchAll(exact)).truncated).toBe(false);
   await expect(fetchAll(async () => ({ data: null, error: new Error('kaputt') }))).rejects.toThrow('kaputt');
+  expect(exportSavedText('leads.csv', { rowCount: 20000, truncated: true })).toBe(
+    'Export gespeichert: leads.csv. Die Datei enthält nur die ersten 20.000 Zeilen – der Arbeitsbereich hat mehr.',
+  );
+  expect(exportSavedText('leads.csv', { rowCount: 12, truncated: false })).toBe(
+    'Export gespeichert: leads.csv',
+  );
 });

@@ -46,13 +46,23 @@ test('import and export figures', async () => {
     return counted(...args);
   }) as typeof fetch;
   const started = performance.now();
-  const result = await runImport(records, createImportApi(WORKSPACE_EVENTS, null), { createLeads: true });
+  // When each row was done: the first rows meet an empty workspace, the last ones 5,000 companies.
+  const doneAt: number[] = [];
+  const result = await runImport(
+    records,
+    createImportApi(WORKSPACE_EVENTS, null),
+    { createLeads: true },
+    () => doneAt.push(performance.now()),
+  );
   const importMs = performance.now() - started;
+  const SPAN = 500;
+  const firstSpanMs = (doneAt[SPAN - 1] - started) / SPAN;
+  const lastSpanMs = (doneAt[doneAt.length - 1] - doneAt[doneAt.length - 1 - SPAN]) / SPAN;
   const importRequests = requests;
 
   requests = 0;
   const exportStart = performance.now();
-  const csv = await exportLeads(WORKSPACE_EVENTS, () => null);
+  const csv = (await exportLeads(WORKSPACE_EVENTS, () => null)).text;
   const exportMs = performance.now() - exportStart;
   global.fetch = counted;
 
@@ -61,6 +71,7 @@ test('import and export figures', async () => {
     [
       `Lesen und Zuordnen von ${ROWS} Zeilen (${(file.length / 1024).toFixed(0)} KB): ${readMs.toFixed(0)} ms`,
       `Import von ${records.length} Zeilen: ${(importMs / 1000).toFixed(1)} s, ${(importMs / records.length).toFixed(1)} ms und ${(importRequests / records.length).toFixed(2)} Anfragen je Zeile`,
+      `  die ersten ${SPAN} Zeilen ${firstSpanMs.toFixed(1)} ms je Zeile, die letzten ${SPAN} (bei ${records.length - SPAN} Unternehmen) ${lastSpanMs.toFixed(1)} ms je Zeile`,
       `  ${result.companiesCreated} Unternehmen, ${result.contactsCreated} Kontakte, ${result.leadsCreated} Leads, ${result.errors.length} Fehler`,
       `Export von ${lines} Leads: ${exportMs.toFixed(0)} ms in ${requests} Anfragen`,
     ].join('\n'),

@@ -50,3 +50,44 @@ test('a Windows-1252 customer list is imported, and the leads come back out as a
   await page.getByPlaceholder('Unternehmen suchen').filter({ visible: true }).first().fill('Grün-Weiß');
   await expect(page.getByText('SV Grün-Weiß Lüneburg').filter({ visible: true }).first()).toBeVisible();
 });
+
+test('Excel’s "sep=;" line, a broken address, a column left out, a guarded cell and a picture named .csv', async ({
+  page,
+}) => {
+  await signIn(page, 'admin@demo.test');
+  await expect(page).toHaveURL(/\/home$/);
+  await chooseWorkspace(page, 'Sportvereine Nord');
+  await page.goto('/mehr/import');
+  const pick = async (name: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'CSV-Datei auswählen' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer });
+  };
+
+  // A PNG renamed: one German message, nothing else.
+  await pick('bild.csv', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]));
+  await expect(page.getByText(/^Die Datei ist keine CSV-Textdatei/)).toBeVisible();
+  await expect(page.getByText(/Zeilen, \d+ mit Unternehmen/)).toHaveCount(0);
+
+  const list = [
+    'sep=;',
+    'Firma;Ort;Straße;Ansprechpartner;E-Mail',
+    'Kükenhof Reitverein e. V.;Kiel;Hafenweg 1;Özlem Schäfer;oezlem.schaefer(at)kuekenhof',
+    "'=Kassenhaus Süd GmbH;Bremen;;;",
+  ].join('\r\n');
+  await pick('kunden-excel.csv', Buffer.from(`${list}\r\n`, 'utf8'));
+  await expect(page.getByText('kunden-excel.csv: 2 Zeilen, 2 mit Unternehmen.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Unternehmen: Spalte Firma' })).toBeVisible();
+  await expect(page.getByText('Nicht übernommen wird die Spalte „Straße“.')).toBeVisible();
+  await expect(page.getByText('=Kassenhaus Süd GmbH · Bremen')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Import starten (2)' }).click();
+  await expect(page.getByText('Import abgeschlossen')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('1 Ansprechpartner angelegt')).toBeVisible();
+  await expect(page.getByText('1 Hinweis zu übernommenen Zeilen:')).toBeVisible();
+  await expect(
+    page.getByText(
+      'Zeile 3 (Kükenhof Reitverein e. V.): E-Mail „oezlem.schaefer(at)kuekenhof“ ist keine gültige Adresse und wurde nicht übernommen.',
+    ),
+  ).toBeVisible();
+});

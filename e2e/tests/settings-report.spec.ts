@@ -71,7 +71,18 @@ test('the weekly report steps week by week across the turn of the year', async (
 
   await page.goto('/mehr/wochenbericht?week=2026-12-28');
   await expect(page.getByText('28.12. – 03.01.2027')).toBeVisible();
-  await expect(page.getByRole('table')).toBeVisible();
+  // A table on the desktop, one entry per person on a phone; either way nothing reaches past the page.
+  await expect(page.getByRole('table').or(page.getByTestId('report-person').first())).toBeVisible();
+  const width = page.viewportSize()!.width;
+  expect(
+    await page.evaluate(
+      (limit) =>
+        [...document.querySelectorAll('main *, [data-testid="report-person"] *')].filter(
+          (el) => el.getBoundingClientRect().right > limit + 1,
+        ).length,
+      width,
+    ),
+  ).toBe(0);
   await page.getByRole('button', { name: 'Woche danach' }).click();
   await expect(page.getByText('04.01. – 10.01.2027')).toBeVisible();
   await page.getByRole('button', { name: 'Woche davor' }).click();

@@ -111,6 +111,31 @@ test('counts a past week per person: a lead assigned, won and a task left overdu
   expect((await report('2026-06-12', WORKSPACE_EVENTS)).totals).toMatchObject({ new_leads: 0, won_leads: 0 });
 });
 
+test('the week ends with Sunday in Berlin: a lead of Sunday 23:59 is in it, one of Monday 00:00 in the next', async () => {
+  const before = await report('2026-05-06', WORKSPACE_EVENTS);
+  const after = await report('2026-05-11', WORKSPACE_EVENTS);
+  for (const [name, moment] of [
+    ['Sonntagsprobe', `timestamptz '2026-05-10 23:59 Europe/Berlin'`],
+    ['Montagsprobe', `timestamptz '2026-05-11 00:00 Europe/Berlin'`],
+  ]) {
+    await backend.sql(
+      'owner',
+      `WITH c AS (INSERT INTO public.companies (workspace_id, name, created_at) VALUES ($1, $2, ${moment}) RETURNING id)
+       INSERT INTO public.leads (workspace_id, company_id, pipeline_id, pipeline_stage_id, created_by, created_at)
+       SELECT $1, c.id, p.id, s.id, $3, ${moment}
+         FROM c, public.pipelines p JOIN public.pipeline_stages s ON s.pipeline_id = p.id
+        WHERE p.workspace_id = $1 AND p.is_default ORDER BY s.position LIMIT 1`,
+      [WORKSPACE_EVENTS, name, ADMIN_ID],
+    );
+  }
+  const week = await report('2026-05-06', WORKSPACE_EVENTS);
+  expect([week.week_start, week.week_end]).toEqual(['2026-05-04', '2026-05-10']);
+  expect(week.totals.new_leads).toBe(before.totals.new_leads + 1);
+  const next = await report('2026-05-11', WORKSPACE_EVENTS);
+  expect([next.week_start, next.week_end]).toEqual(['2026-05-11', '2026-05-17']);
+  expect(next.totals.new_leads).toBe(after.totals.new_leads + 1);
+});
+
 test('is refused without settings.manage, to outsiders and for malformed weeks', async () => {
   for (const client of [sales, newcomer]) {
     const { error, status } = await client.rpc('get_weekly_report', { p_workspace_id: WORKSPACE_NORD });

@@ -1,5 +1,5 @@
 import { parseWeeklyReport } from '../service';
-import { shiftWeek, weekFromParam, weekRangeLabel } from '../week';
+import { rowsWithRest, shiftWeek, UNASSIGNED_ROW, weekFromParam, weekRangeLabel } from '../week';
 
 test.each([
   ['2026-12-28', 1, '2027-01-04'],
@@ -37,4 +37,32 @@ test('an answer without totals keeps them empty; people without a name get none'
   expect(report.people).toEqual([
     { user_id: 'u1', name: null, new_leads: 0, won_leads: 0, activities: 3, overdue_tasks: 0 },
   ]);
+});
+
+describe('rowsWithRest', () => {
+  const person = (user_id: string, overdue_tasks: number, new_leads = 0) => ({
+    user_id,
+    name: user_id,
+    new_leads,
+    won_leads: 0,
+    activities: 0,
+    overdue_tasks,
+  });
+  const totals = (overdue_tasks: number, new_leads = 0) => ({
+    new_leads,
+    won_leads: 0,
+    activities: 0,
+    overdue_tasks,
+  });
+
+  test.each([
+    ['the rows add up: no extra row', [person('a', 1), person('b', 2)], totals(3), 2, null],
+    ['a task nobody is responsible for', [person('a', 4), person('b', 5)], totals(10), 3, 1],
+    ['only unassigned figures', [], totals(0, 2), 1, 0],
+  ])('%s', (_case, people, sums, length, restOverdue) => {
+    const rows = rowsWithRest(people, sums);
+    expect(rows).toHaveLength(length);
+    const rest = rows.find((row) => row.user_id === UNASSIGNED_ROW);
+    expect(rest?.overdue_tasks ?? null).toBe(restOverdue);
+  });
 });

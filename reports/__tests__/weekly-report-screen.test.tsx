@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, setWindowWidth } from '@/test/render';
 
 import * as service from '../service';
 import { WochenberichtScreen } from '../weekly-report-screen';
@@ -50,13 +50,16 @@ test('without settings.manage it explains and asks nothing', () => {
   renderWithProviders(<WochenberichtScreen />);
   expect(screen.getByText('Nur für Inhaber und Administratoren')).toBeTruthy();
   expect(api.fetchWeeklyReport).not.toHaveBeenCalled();
-  expect(screen.queryByText('Woche davor')).toBeNull();
+  expect(screen.queryByLabelText('Woche davor')).toBeNull();
 });
 
 test('shows the totals and the people, and steps from the answer’s week across the turn of the year', async () => {
   api.fetchWeeklyReport.mockImplementation(async (_, week) =>
     week === '2027-01-04'
-      ? answer('2027-01-04', '2027-01-10', { people: [] })
+      ? answer('2027-01-04', '2027-01-10', {
+          people: [],
+          totals: { new_leads: 0, won_leads: 0, activities: 0, overdue_tasks: 0 },
+        })
       : answer('2026-12-28', '2027-01-03'),
   );
   renderWithProviders(<WochenberichtScreen />);
@@ -67,11 +70,11 @@ test('shows the totals and the people, and steps from the answer’s week across
   expect(screen.getByText('Markus Weber')).toBeTruthy();
   expect(screen.getByText('Unbekannt')).toBeTruthy();
 
-  fireEvent.press(screen.getByText('Woche danach'));
+  fireEvent.press(screen.getByLabelText('Woche danach'));
   expect(await screen.findByText('04.01. – 10.01.2027')).toBeTruthy();
   expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2027-01-04');
   expect(screen.getByText('In dieser Woche gab es keine Aktivität.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Woche davor'));
+  fireEvent.press(screen.getByLabelText('Woche davor'));
   expect(await screen.findByText('28.12. – 03.01.2027')).toBeTruthy();
   expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2026-12-28');
 });
@@ -98,7 +101,37 @@ test('a link naming a Wednesday steps from the Monday the backend answered for',
   renderWithProviders(<WochenberichtScreen />);
   expect(await screen.findByText('02.03. – 08.03.2026')).toBeTruthy();
   expect(api.fetchWeeklyReport).toHaveBeenCalledWith('w1', '2026-03-04');
-  fireEvent.press(screen.getByText('Woche danach'));
+  fireEvent.press(screen.getByLabelText('Woche danach'));
   expect(await screen.findByText('09.03. – 15.03.2026')).toBeTruthy();
   expect(api.fetchWeeklyReport).toHaveBeenLastCalledWith('w1', '2026-03-09');
+});
+
+describe('the table adds up to the figures above it', () => {
+  const withUnowned = answer('2026-12-28', '2027-01-03', {
+    totals: { new_leads: 4, won_leads: 1, activities: 12, overdue_tasks: 10 },
+    people: [
+      { user_id: 'a', name: 'Julia Hoffmann', new_leads: 3, won_leads: 1, activities: 9, overdue_tasks: 4 },
+      { user_id: 'b', name: 'Markus Weber', new_leads: 1, won_leads: 0, activities: 3, overdue_tasks: 5 },
+    ],
+  });
+
+  test('on the desktop a row holds what no person was given', async () => {
+    setWindowWidth(1280);
+    api.fetchWeeklyReport.mockResolvedValue(withUnowned);
+    renderWithProviders(<WochenberichtScreen />);
+    expect(await screen.findByText('Ohne Zuständige')).toBeTruthy();
+    expect(screen.queryByTestId('report-person')).toBeNull();
+    expect(screen.getByText('Woche davor')).toBeTruthy();
+  });
+
+  test('on a phone each person is one entry with the four figures named, the week steps by icon', async () => {
+    setWindowWidth(390);
+    api.fetchWeeklyReport.mockResolvedValue(withUnowned);
+    renderWithProviders(<WochenberichtScreen />);
+    expect(await screen.findByText('Ohne Zuständige')).toBeTruthy();
+    expect(screen.getAllByTestId('report-person')).toHaveLength(3);
+    expect(screen.getAllByText(/^Überfällig /)).toHaveLength(3);
+    expect(screen.queryByText('Woche davor')).toBeNull();
+    expect(screen.getByLabelText('Woche davor')).toBeTruthy();
+  });
 });
