@@ -359,7 +359,47 @@ async function seedWeek(url: string, key: string): Promise<number> {
   return EVENTS_IN_WEEK;
 }
 
-async function measureTabs(browser: Browser, url: string): Promise<Record<string, TabFigures>> {
+/** What one signed-in session gives: per tab its first visit and its return, and the sign-in's requests. */
+type SessionFigures = {
+  tabs: Record<string, TabFigures>;
+  returns: Record<string, { longestTaskMs: number }>;
+  signIn: { requests: number; phases: number; ms: number };
+  heapMB: number;
+  domNodes: number;
+};
+
+/**
+ * The backend requests from the click on "Anmelden" until the home shows its rows, in phases: a phase
+ * begins with a request that starts after every earlier one has ended (it waited for an answer).
+ */
+function requestPhases(requests: { start: number; end: number }[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  let phases = 0;
+  let openUntil = -Infinity;
+  for (const request of sorted) {
+    if (request.start > openUntil) phases += 1;
+    openUntil = Math.max(openUntil, request.end);
+  }
+  return phases;
+}
+
+/**
+ * In the page: clicks the sidebar entry of a tab already visited and answers the longest task from the
+ * click until half a second later (a tab that comes back without work has none).
+ */
+function clickAndSettle(href: string): string {
+  return `(async () => {
+    const link = document.querySelector('a[href="${href}"]');
+    if (!link) throw new Error('no sidebar entry ${href}');
+    const clickedAt = performance.now();
+    link.click();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const tasks = window.__longTasks.filter((t) => t.start + t.ms >= clickedAt);
+    return { longestTaskMs: Math.max(0, ...tasks.map((t) => t.ms)) };
+  })()`;
+}
+
+async function measureTabs(browser: Browser, url: string, backendUrl: string): Promise<SessionFigures> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
     bypassCSP: true,
@@ -371,16 +411,61 @@ async function measureTabs(browser: Browser, url: string): Promise<Record<string
   await page.goto(`${url}login`);
   await page.getByLabel('E-Mail').fill('vertrieb@demo.test');
   await page.getByLabel('Passwort').fill(PASSWORD);
+  const requests: { start: number; end: number }[] = [];
+  const started = new Map<object, number>();
+  let clickedAt = 0;
+  const toBackend = (request: { url(): string }) => request.url().startsWith(backendUrl);
+  page.on('request', (request) => {
+    if (toBackend(request)) started.set(request, Date.now() - clickedAt);
+  });
+  const ended = (request: { url(): string }) => {
+    const start = started.get(request);
+    if (start !== undefined) requests.push({ start, end: Date.now() - clickedAt });
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  clickedAt = Date.now();
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await page.waitForURL(/\/home$/);
+  // The greeting names the user once the day's briefing has come.
+  await page
+    .getByText(/^Guten (Morgen|Tag|Abend), Markus$/)
+    .first()
+    .waitFor();
+  const signInMs = Date.now() - clickedAt;
+  // Only what the sign-in up to the home's rows asked; later requests (polls, realtime) are not counted.
+  const signInRequests = requests.filter((request) => request.start <= signInMs);
+  page.removeAllListeners('request');
+  page.removeAllListeners('requestfinished');
+  page.removeAllListeners('requestfailed');
   await page.getByRole('heading').first().waitFor();
   await page.waitForTimeout(500);
-  const figures: Record<string, TabFigures> = {};
+  const tabs: Record<string, TabFigures> = {};
   for (const { tab, href, rows, text } of TABS) {
-    figures[tab] = (await page.evaluate(clickAndWait(href, rows, text))) as TabFigures;
+    tabs[tab] = (await page.evaluate(clickAndWait(href, rows, text))) as TabFigures;
   }
+  // Back to every tab already open.
+  const returns: Record<string, { longestTaskMs: number }> = {};
+  for (const { tab, href } of [...TABS, { tab: 'Start', href: '/home' }]) {
+    if (tab === 'Eingang') continue;
+    returns[tab] = (await page.evaluate(clickAndSettle(href))) as { longestTaskMs: number };
+  }
+  const after = (await page.evaluate(`({
+    heap: (performance.memory && performance.memory.usedJSHeapSize) || 0,
+    dom: document.getElementsByTagName('*').length,
+  })`)) as { heap: number; dom: number };
   await context.close();
-  return figures;
+  return {
+    tabs,
+    returns,
+    signIn: {
+      requests: signInRequests.length,
+      phases: requestPhases(signInRequests),
+      ms: signInMs,
+    },
+    heapMB: Math.round(after.heap / 104857.6) / 10,
+    domNodes: after.dom,
+  };
 }
 
 const median = (values: number[]) => {
@@ -413,6 +498,8 @@ async function main() {
     longTaskMs: number;
   }[] = [];
   const tabs: { tab: string; clickToRowsMs: number; longestTaskMs: number; domNodes: number }[] = [];
+  const returns: { tab: string; longestTaskMs: number }[] = [];
+  let session: Record<string, number> = {};
   let backend: Awaited<ReturnType<typeof startLocalBackend>> | null = null;
   try {
     for (const profile of PROFILES) {
@@ -441,18 +528,31 @@ async function main() {
     });
     await seedWeek(backend.url, backend.settings.publishableKey);
     await seedSuggestions(backend);
-    const samples: Record<string, TabFigures>[] = [];
+    const samples: SessionFigures[] = [];
     for (let i = 0; i < Math.max(3, Math.ceil(RUNS / 2)); i += 1) {
-      samples.push(await measureTabs(browser, sites[0].url));
+      samples.push(await measureTabs(browser, sites[0].url, backend.url));
     }
     for (const { tab } of TABS) {
       tabs.push({
         tab,
-        clickToRowsMs: Math.round(median(samples.map((s) => s[tab].ms))),
-        longestTaskMs: Math.round(median(samples.map((s) => s[tab].longestTaskMs))),
-        domNodes: Math.round(median(samples.map((s) => s[tab].domNodes))),
+        clickToRowsMs: Math.round(median(samples.map((s) => s.tabs[tab].ms))),
+        longestTaskMs: Math.round(median(samples.map((s) => s.tabs[tab].longestTaskMs))),
+        domNodes: Math.round(median(samples.map((s) => s.tabs[tab].domNodes))),
       });
     }
+    for (const tab of Object.keys(samples[0].returns)) {
+      returns.push({
+        tab,
+        longestTaskMs: Math.round(median(samples.map((s) => s.returns[tab].longestTaskMs))),
+      });
+    }
+    session = {
+      signInToHomeMs: Math.round(median(samples.map((s) => s.signIn.ms))),
+      requests: median(samples.map((s) => s.signIn.requests)),
+      requestPhases: median(samples.map((s) => s.signIn.phases)),
+      heapMBAfterEveryPage: median(samples.map((s) => s.heapMB)),
+      domNodesAfterEveryPage: median(samples.map((s) => s.domNodes)),
+    };
   } finally {
     await browser.close();
     for (const site of sites) site.server.close();
@@ -474,8 +574,15 @@ async function main() {
       'from a click on a tab to its first rows',
   );
   console.table(tabs);
+  console.log('\nBack to a tab already open: the longest task within half a second of the click');
+  console.table(returns);
+  console.log(
+    "\nSign-in to the home's rows (requests to the backend, and the phases they came in), then the JS heap " +
+      'and the DOM after every page was visited',
+  );
+  console.table([session]);
   const json = option('--json', null);
-  if (json) writeFileSync(path.resolve(json), JSON.stringify({ forms, tabs }, null, 2));
+  if (json) writeFileSync(path.resolve(json), JSON.stringify({ forms, tabs, returns, session }, null, 2));
 
   const app = forms.find((row) => row.profile === 'loopback' && row.site === 'app')!;
   const base = forms.find((row) => row.profile === 'loopback' && row.site === 'baseline')!;

@@ -62,7 +62,7 @@ export function MehrTile({ entry, isDesktop, isLast = false }: MehrTileProps) {
             </View>
           ) : null}
         </View>
-        <Text style={{ ...type.caption, color: colors.fgMuted }} numberOfLines={3}>
+        <Text style={{ ...type.caption, color: colors.fgMuted }} numberOfLines={isDesktop ? 2 : 3}>
           {entry.description}
         </Text>
       </View>

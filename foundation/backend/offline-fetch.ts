@@ -44,6 +44,8 @@ export async function fetchWithTimeLimit(
     timedOut = true;
     controller.abort();
   }, limitMs);
+  // Under Node (tests, scripts) a pending limit must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
   try {
     return await fetch(input, { ...options, signal: controller.signal });
   } catch (error) {

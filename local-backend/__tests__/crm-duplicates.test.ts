@@ -110,6 +110,23 @@ describe('the company duplicate check', () => {
     ).toEqual([]);
   });
 
+  test('a renamed company is found by its new name and web address, no longer by the old ones', async () => {
+    const id = await newCompany('Eisvögel Barmstedt', { p_website: 'eisvoegel-alt.de' });
+    const renamed = await admin.rpc('update_company', {
+      p_company_id: id,
+      p_name: 'Seeadler Elmshorn',
+      p_website: 'seeadler-elmshorn.de',
+    });
+    expect(renamed.error).toBeNull();
+    const byNew = await checkCompany({ p_name: 'Seeadler Elmshorn', p_website: 'seeadler-elmshorn.de' });
+    expect(byNew[0]).toMatchObject({ candidate_company_id: id, match_type: 'DOMAIN_EXACT' });
+    expect(
+      (await checkCompany({ p_name: 'Eisvögel Barmstedt', p_website: 'eisvoegel-alt.de' })).map(
+        (c) => c.candidate_company_id,
+      ),
+    ).not.toContain(id);
+  });
+
   test('answers at most 20 candidates', async () => {
     for (let n = 0; n < 22; n += 1) await newCompany(`Massenverein Nummer ${n}`);
     const rows = await checkCompany({ p_name: 'Massenverein Nummer' });

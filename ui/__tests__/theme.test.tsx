@@ -15,6 +15,7 @@ import {
 import { deferred } from '@/test/render';
 import { toneColor, toneTextColor, type StatusTone } from '@/ui/display/stat-card';
 import { contrastRatio } from '@/ui/theme/contrast';
+import { applyDeviceScheme, deviceSchemeReaders } from '@/ui/theme/device-scheme';
 
 const KEY = 'daxo.theme';
 const stored = (mode: string) => JSON.stringify({ state: { mode }, version: 0 });
@@ -139,24 +140,24 @@ describe('scheme resolution', () => {
     ['dark', 'unspecified', 'dark'],
     ['light', 'dark', 'light'],
   ] as const)('mode %s with device scheme %s gives %s', (mode, device, expected) => {
-    jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(device);
     act(() => {
       useThemeStore.setState({ mode });
     });
     const { result } = renderHook(() => useTheme());
+    act(() => applyDeviceScheme(device));
     expect(result.current.resolvedScheme).toBe(expected);
     expect(result.current.colors).toBe(expected === 'dark' ? darkColors : lightColors);
   });
 
   test('a device switch to dark redraws under "system" and changes nothing under "light"', () => {
-    const scheme = jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('light');
     act(() => {
       useThemeStore.setState({ mode: 'system' });
     });
-    const { result, rerender } = renderHook(() => useTheme());
+    const { result } = renderHook(() => useTheme());
+    act(() => applyDeviceScheme('light'));
     expect(result.current.resolvedScheme).toBe('light');
-    scheme.mockReturnValue('dark');
-    rerender({});
+    // No rerender asked for: the switch itself redraws the reader.
+    act(() => applyDeviceScheme('dark'));
     expect(result.current.resolvedScheme).toBe('dark');
 
     act(() => {
@@ -164,6 +165,18 @@ describe('scheme resolution', () => {
     });
     expect(result.current.resolvedScheme).toBe('light');
   });
+});
+
+test('the whole app holds one subscription to the device scheme, however many read the theme', () => {
+  const added = jest.spyOn(ReactNative.Appearance, 'addChangeListener');
+  const before = deviceSchemeReaders();
+  const readers = Array.from({ length: 50 }, () => renderHook(() => useTheme()));
+  // Subscribed once for the app (here, or by an earlier reader of this file), never per reader.
+  expect(added.mock.calls.length).toBeLessThanOrEqual(1);
+  expect(deviceSchemeReaders()).toBe(before + 50);
+  readers.forEach((reader) => reader.unmount());
+  expect(deviceSchemeReaders()).toBe(before);
+  added.mockRestore();
 });
 
 describe('breakpoints', () => {

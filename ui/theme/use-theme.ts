@@ -1,5 +1,4 @@
-import { useColorScheme } from 'react-native';
-
+import { useDeviceScheme } from './device-scheme';
 import { useThemeStore, type ThemeMode } from './theme-store';
 import {
   darkColors,
@@ -40,7 +39,7 @@ export function resolveScheme(mode: ThemeMode, deviceScheme: string | null | und
 export function useTheme(): Theme {
   const mode = useThemeStore((s) => s.mode);
   const setMode = useThemeStore((s) => s.setMode);
-  const deviceScheme = useColorScheme();
+  const deviceScheme = useDeviceScheme();
   const resolvedScheme = resolveScheme(mode, deviceScheme);
   return {
     mode,
