@@ -160,9 +160,11 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
 
   const status = sending
     ? `Die Einladung wird per E-Mail an ${trimmedEmail} verschickt …`
-    : sendFailed
-      ? `Die E-Mail an ${trimmedEmail} konnte nicht automatisch verschickt werden. Versuch es erneut oder schick die Einladung selbst – sie enthält einen Link und eine kurze Anleitung.`
-      : `Die Einladung wurde per E-Mail an ${trimmedEmail} geschickt. Kommt sie nicht an (bitte auch im Spam-Ordner nachsehen), kannst du sie erneut senden oder selbst weitergeben.`;
+    : sendFailed && !created?.invitationId
+      ? `Die E-Mail an ${trimmedEmail} konnte nicht automatisch verschickt werden. Schick die Einladung selbst – sie enthält einen Link und eine kurze Anleitung.`
+      : sendFailed
+        ? `Die E-Mail an ${trimmedEmail} konnte nicht automatisch verschickt werden. Versuch es erneut oder schick die Einladung selbst – sie enthält einen Link und eine kurze Anleitung.`
+        : `Die Einladung wurde per E-Mail an ${trimmedEmail} geschickt. Kommt sie nicht an (bitte auch im Spam-Ordner nachsehen), kannst du sie erneut senden oder selbst weitergeben.`;
 
   return (
     <Sheet visible={props.visible} onClose={close} maxHeightPercent={85}>

@@ -104,6 +104,9 @@ test('a code without an invitation id still shows the code, to pass on by hand',
   expect(await screen.findByText('ZZ99')).toBeTruthy();
   expect(screen.getByText('Einladung erstellt')).toBeTruthy();
   expect(screen.queryByText('Erneut senden')).toBeNull();
+  // Without an id it cannot be sent again: the text offers only passing it on by hand.
+  expect(screen.getByText(/Schick die Einladung selbst/)).toBeTruthy();
+  expect(screen.queryByText(/Versuch es erneut/)).toBeNull();
   expect(screen.getByText('Einladung kopieren')).toBeTruthy();
   expect(api.sendInvitationEmail).not.toHaveBeenCalled();
 });
