@@ -1,5 +1,6 @@
 import { env, supabase } from '@/foundation/backend';
 import { isJsonObject } from '@/foundation/backend/json-object';
+import { fetchWithTimeLimit } from '@/foundation/backend/offline-fetch';
 import { resolveGermanDateTime } from '@/foundation/dates';
 
 import { SMART_CAPTURE_UNAVAILABLE_MESSAGE } from './labels';
@@ -51,18 +52,15 @@ export async function callCaptureEndpoint(body: unknown, timeoutMs = CAPTURE_TIM
   const { data } = await supabase.auth.getSession();
   const token = data.session?.access_token;
   if (!token) throw new SmartCaptureUnavailableError();
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(url, {
+  return fetchWithTimeLimit(
+    url,
+    {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
+    },
+    timeoutMs,
+  );
 }
 
 /** Whether the endpoint answers its probe; a verdict (either way) stands for five minutes. */

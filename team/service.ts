@@ -1,4 +1,4 @@
-import { env, isJsonObject, supabase } from '@/foundation/backend';
+import { env, fetchWithTimeLimit, isJsonObject, supabase } from '@/foundation/backend';
 import { createErrorTranslator } from '@/foundation/errors';
 import { fetchProfilesByIds } from '@/foundation/permissions';
 
@@ -171,19 +171,19 @@ export async function sendInvitationEmail({
   invitationId: string;
   token: string;
 }): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | null = null;
   try {
     const { data } = await supabase.auth.getSession();
     const accessToken = data.session?.access_token;
     if (!accessToken) return false;
-    const abort = new AbortController();
-    timer = setTimeout(() => abort.abort(), SEND_TIMEOUT_MS);
-    const response = await fetch(`${env.appServerUrl}/api/public/send-invitation`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ invitation_id: invitationId, token }),
-      signal: abort.signal,
-    });
+    const response = await fetchWithTimeLimit(
+      `${env.appServerUrl}/api/public/send-invitation`,
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ invitation_id: invitationId, token }),
+      },
+      SEND_TIMEOUT_MS,
+    );
     if (response.status < 200 || response.status > 299) return false;
     let body: unknown = null;
     try {
@@ -194,7 +194,5 @@ export async function sendInvitationEmail({
     return isJsonObject(body) && body.ok === true && body.sent === true;
   } catch {
     return false;
-  } finally {
-    if (timer) clearTimeout(timer);
   }
 }

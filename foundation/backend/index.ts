@@ -1,7 +1,7 @@
 export { supabase } from './client';
 export { env } from './env';
 export type { Env } from './env';
-export { offlineGuardedFetch } from './offline-fetch';
+export { fetchWithTimeLimit, offlineGuardedFetch } from './offline-fetch';
 export { containsPattern } from './search-pattern';
 export { isJsonObject } from './json-object';
 export { emailThreadOf } from './task-origin';
