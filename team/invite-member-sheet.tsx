@@ -6,7 +6,7 @@ import { openExternal } from '@/foundation/desktop';
 import { failureText } from '@/foundation/errors';
 import type { Role } from '@/foundation/tenancy';
 import { EMAIL_INVALID, isEmailAddress } from '@/foundation/auth/email';
-import { Button, Check, Input, SelectSheet, Sheet, StatusPill } from '@/ui';
+import { Button, Input, SelectBox, SelectSheet, Sheet, StatusPill } from '@/ui';
 import { spaceToggleProps } from '@/ui/hooks';
 import { useTheme } from '@/ui/theme';
 
@@ -277,22 +277,7 @@ export function InviteMemberSheet(props: InviteMemberSheetProps) {
                   style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: space.sm }}
                 >
                   {/* The row is the check box; this is only its picture. */}
-                  <View
-                    aria-hidden
-                    importantForAccessibility="no-hide-descendants"
-                    style={{
-                      width: 20,
-                      height: 20,
-                      borderRadius: radius.sm,
-                      borderWidth: 1.5,
-                      borderColor: selected ? colors.accent : colors.borderStrong,
-                      backgroundColor: selected ? colors.accent : 'transparent',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    {selected ? <Check size={14} color={colors.accentFg} /> : null}
-                  </View>
+                  <SelectBox selected={selected} decorative />
                   <Text style={{ ...type.body, color: colors.fg, flex: 1 }}>{workspace.name}</Text>
                 </Pressable>
               );

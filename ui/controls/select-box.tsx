@@ -3,18 +3,28 @@ import { View } from 'react-native';
 
 import { useTheme } from '../theme';
 
-export type SelectBoxProps = { selected?: boolean; label?: string };
+export type SelectBoxProps = {
+  selected?: boolean;
+  label?: string;
+  /** Only the picture: the row around it is the check box assistive technology meets. */
+  decorative?: boolean;
+};
 
 /** The check box of a selectable row; the row around it handles presses. */
-export function SelectBox({ selected = false, label }: SelectBoxProps) {
+export function SelectBox({ selected = false, label, decorative = false }: SelectBoxProps) {
   const { colors, radius } = useTheme();
+  const role = decorative
+    ? ({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const)
+    : ({
+        accessible: true,
+        accessibilityRole: 'checkbox',
+        accessibilityLabel: label,
+        accessibilityState: { checked: selected },
+        'aria-checked': selected,
+      } as const);
   return (
     <View
-      accessible
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      {...role}
       pointerEvents="none"
       style={{
         width: 20,
